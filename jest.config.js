@@ -1,0 +1,10 @@
+/** App unit and screen tests. The sandbox and the browser tests run under Node's own runner. */
+module.exports = {
+  preset: 'jest-expo/android',
+  setupFiles: ['./jest.setup.ts'],
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/sandbox/', '/e2e/'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@notifee|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@react-navigation/.*|react-navigation|react-native-svg|react-native-paper|react-native-qrcode-svg|react-native-confirmation-code-field|mobx|mobx-react-lite|@gorhom|@callstack|i18next))',
+  ],
+};

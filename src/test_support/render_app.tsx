@@ -1,0 +1,40 @@
+import { act, render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { registry } from '../toolkit/controller';
+import { ScreenStack, ToolkitRoot, type ScreenTable } from '../toolkit/app_shell';
+import { resetNavigationTracking } from '../toolkit/navigation';
+import { overlayStore } from '../toolkit/overlays';
+import { snackbarStore } from '../toolkit/snackbars';
+import type { ScreenName } from '../views/screen_names';
+
+/** Mounts the real shell (navigation and every host) with the given screens. */
+export function renderApp(screens: Record<string, ComponentType>, initial: string) {
+  return render(
+    <ToolkitRoot>
+      <ScreenStack screens={screens as ScreenTable} initial={initial as ScreenName} />
+    </ToolkitRoot>,
+  );
+}
+
+/** Forgets every controller, overlay and snackbar left by an earlier test. */
+export function resetToolkit(): void {
+  registry.clear();
+  overlayStore.closeAll();
+  snackbarStore.reset();
+  resetNavigationTracking();
+}
+
+/** Lets pending promises (and what they schedule) run. */
+export async function flush(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+}
+
+/** Advances fake timers and lets promises settle in between. */
+export async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}

@@ -1,0 +1,60 @@
+import { NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, type ComponentType, type ReactNode } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+
+import type { ScreenName } from '../views/screen_names';
+import { OverlayHost, SnackbarHost } from './hosts';
+import { navigationRef, onNavigationReady, onNavigationState, type RootParamList } from './navigation';
+import { overlayStore } from './overlays';
+
+const Stack = createNativeStackNavigator<RootParamList>();
+
+export type ScreenTable = Partial<Record<ScreenName, ComponentType>>;
+
+/** The stack of screens: every screen registered once under its name, no headers. */
+export function ScreenStack({ screens, initial }: { screens: ScreenTable; initial: ScreenName }) {
+  return (
+    <Stack.Navigator
+      initialRouteName={initial}
+      screenOptions={({ route }) => ({
+        headerShown: false,
+        animation: route.params?.transition === 'fade' ? 'fade' : 'default',
+      })}
+    >
+      {(Object.entries(screens) as [ScreenName, ComponentType][]).map(([name, component]) => (
+        <Stack.Screen key={name} name={name} component={component} />
+      ))}
+    </Stack.Navigator>
+  );
+}
+
+/**
+ * The application shell: navigation, with the dialog, sheet and snackbar hosts above every
+ * screen. The system back button closes the top overlay first.
+ */
+export function ToolkitRoot({ children, theme }: { children: ReactNode; theme?: Theme }) {
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () =>
+      overlayStore.handleBack(),
+    );
+    return () => subscription.remove();
+  }, []);
+
+  return (
+    <View style={styles.root}>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={theme}
+        onReady={onNavigationReady}
+        onStateChange={onNavigationState}
+      >
+        {children}
+      </NavigationContainer>
+      <OverlayHost />
+      <SnackbarHost />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

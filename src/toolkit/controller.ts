@@ -1,0 +1,150 @@
+import { configure } from 'mobx';
+
+// Controllers write their observable fields after awaiting the service, outside actions.
+configure({ enforceActions: 'never' });
+
+/**
+ * Controllers and their registry.
+ *
+ * A controller is registered under its class. The first instance of a class wins: registering
+ * another one while it is registered returns the first and drops the new one unopened. Each
+ * controller is bound to a route and is closed and removed when that route leaves the stack.
+ */
+
+/** The route a controller belongs to; `key` null means it outlives every route. */
+export interface BoundRoute {
+  key: string | null;
+  args: readonly string[];
+}
+
+export abstract class Controller {
+  private boundRoute: BoundRoute = { key: null, args: [] };
+
+  /** Runs once, when the registry first opens this instance. */
+  onInit(): void {}
+
+  /** Runs once, when the instance's route has left the stack. */
+  onClose(): void {}
+
+  /** The navigation arguments of the route this controller belongs to. */
+  get args(): readonly string[] {
+    return this.boundRoute.args;
+  }
+
+  /** Key of the route this controller is bound to (null: not bound to a route). */
+  get routeKey(): string | null {
+    return this.boundRoute.key;
+  }
+
+  /** @internal used by the registry */
+  bindRoute(route: BoundRoute): void {
+    this.boundRoute = route;
+  }
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type ControllerClass<T extends Controller = Controller> = abstract new (...args: any[]) => T;
+
+interface Entry {
+  controller: Controller;
+  initialised: boolean;
+}
+
+export interface PutOptions {
+  /** The route to bind to; by default the route that is current now. */
+  route?: BoundRoute;
+}
+
+type RouteSource = () => BoundRoute | undefined;
+
+class Registry {
+  private readonly entries = new Map<ControllerClass, Entry>();
+  private currentRoute: RouteSource = () => undefined;
+  private building: { route: BoundRoute; created: Controller[] } | null = null;
+
+  /** The navigation layer tells the registry which route is current. */
+  setRouteSource(source: RouteSource): void {
+    this.currentRoute = source;
+  }
+
+  put<T extends Controller>(instance: T, options: PutOptions = {}): T {
+    const type = instance.constructor as ControllerClass<T>;
+    const existing = this.entries.get(type);
+    if (existing) return existing.controller as T;
+
+    const building = this.building;
+    instance.bindRoute(
+      options.route ?? building?.route ?? this.currentRoute() ?? { key: null, args: [] },
+    );
+    this.entries.set(type, { controller: instance, initialised: false });
+    if (building) building.created.push(instance);
+    else this.init(instance);
+    return instance;
+  }
+
+  /**
+   * Builds a view's controller for `route`. Controllers that its constructor registers bind to
+   * the same route; none is opened yet: the caller opens `created` in order before first paint.
+   */
+  build<T extends Controller>(
+    route: BoundRoute,
+    factory: () => T,
+  ): { controller: T; created: Controller[] } {
+    const outer = this.building;
+    const scope = { route, created: [] as Controller[] };
+    this.building = scope;
+    try {
+      const controller = this.put(factory(), { route });
+      return { controller, created: scope.created };
+    } finally {
+      this.building = outer;
+    }
+  }
+
+  /** Runs `onInit` of a registered instance, once in its life. */
+  init(instance: Controller): void {
+    const entry = this.entries.get(instance.constructor as ControllerClass);
+    if (!entry || entry.controller !== instance || entry.initialised) return;
+    entry.initialised = true;
+    instance.onInit();
+  }
+
+  find<T extends Controller>(type: ControllerClass<T>): T | undefined {
+    return this.entries.get(type)?.controller as T | undefined;
+  }
+
+  isRegistered(type: ControllerClass): boolean {
+    return this.entries.has(type);
+  }
+
+  /** Closes and removes every controller bound to one of the given route keys. */
+  releaseRoutes(removedKeys: ReadonlySet<string>): void {
+    if (removedKeys.size === 0) return;
+    for (const [type, entry] of [...this.entries]) {
+      const key = entry.controller.routeKey;
+      if (key === null || !removedKeys.has(key)) continue;
+      this.entries.delete(type);
+      try {
+        entry.controller.onClose();
+      } catch (error) {
+        console.log(`Closing ${type.name} failed: ${String(error)}`);
+      }
+    }
+  }
+
+  /** Drops everything without closing it (tests). */
+  clear(): void {
+    this.entries.clear();
+  }
+}
+
+export const registry = new Registry();
+
+/** Registers `instance` (or returns the registered one of its class) and opens it. */
+export function put<T extends Controller>(instance: T, options?: PutOptions): T {
+  return registry.put(instance, options);
+}
+
+export function find<T extends Controller>(type: ControllerClass<T>): T | undefined {
+  return registry.find(type);
+}

@@ -1,0 +1,138 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  StackActions,
+  useRoute,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+
+import type { ScreenName } from '../views/screen_names';
+import { registry, type BoundRoute } from './controller';
+import { Overlays } from './overlays';
+
+export type Transition = 'default' | 'fade';
+
+export interface RouteParams {
+  /** Navigation arguments: a list of texts, the first usually an identifier. */
+  args?: string[];
+  transition?: Transition;
+}
+
+export type RootParamList = Record<ScreenName, RouteParams | undefined>;
+
+export const navigationRef = createNavigationContainerRef<RootParamList>();
+
+function argsOf(params: unknown): string[] {
+  const args = (params as RouteParams | undefined)?.args;
+  return Array.isArray(args) ? args : [];
+}
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+function collectKeys(state: AnyState | undefined, into = new Set<string>()): Set<string> {
+  for (const route of state?.routes ?? []) {
+    if (route.key) into.add(route.key);
+    collectKeys(route.state as AnyState | undefined, into);
+  }
+  return into;
+}
+
+let liveKeys = new Set<string>();
+const removalWaiters = new Map<string, () => void>();
+const pendingActions: (() => void)[] = [];
+let nextRouteId = 1;
+
+/** Called with every new navigation state: routes that left take their controllers along. */
+export function onNavigationState(state: AnyState | undefined): void {
+  const keys = collectKeys(state);
+  const removed = new Set([...liveKeys].filter((key) => !keys.has(key)));
+  liveKeys = keys;
+  registry.releaseRoutes(removed);
+  for (const key of removed) {
+    removalWaiters.get(key)?.();
+    removalWaiters.delete(key);
+  }
+}
+
+/** Called once the navigation container is ready. */
+export function onNavigationReady(): void {
+  onNavigationState(navigationRef.getRootState());
+  while (pendingActions.length > 0) pendingActions.shift()!();
+}
+
+function whenReady(run: () => void): void {
+  if (navigationRef.isReady()) run();
+  else pendingActions.push(run);
+}
+
+function currentRoute(): BoundRoute | undefined {
+  if (!navigationRef.isReady()) return undefined;
+  const route = navigationRef.getCurrentRoute();
+  return route ? { key: route.key, args: argsOf(route.params) } : undefined;
+}
+
+registry.setRouteSource(currentRoute);
+
+export const Nav = {
+  /** Opens `name` on top of the current screen. */
+  push(name: ScreenName, args: string[] = []): void {
+    whenReady(() => navigationRef.dispatch(StackActions.push(name, { args })));
+  },
+
+  /** Closes the overlay on top if there is one, otherwise the current screen. */
+  back(): void {
+    if (Overlays.closeTop()) return;
+    if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+  },
+
+  /**
+   * Replaces the whole stack with `name`, closing every dialog and sheet. Settles when that
+   * route has left the stack again.
+   */
+  offAll(name: ScreenName, options: { transition?: Transition; args?: string[] } = {}): Promise<void> {
+    Overlays.closeAll();
+    const key = `${name}-${nextRouteId++}`;
+    const gone = new Promise<void>((resolve) => removalWaiters.set(key, resolve));
+    whenReady(() =>
+      navigationRef.dispatch(
+        CommonActions.reset({
+          index: 0,
+          routes: [
+            { name, key, params: { args: options.args ?? [], transition: options.transition } },
+          ],
+        }),
+      ),
+    );
+    return gone;
+  },
+
+  /** The current route's navigation arguments. */
+  currentArgs(): string[] {
+    return [...(currentRoute()?.args ?? [])];
+  },
+
+  /** Names of the routes on the stack, bottom first. */
+  stack(): string[] {
+    if (!navigationRef.isReady()) return [];
+    return (navigationRef.getRootState()?.routes ?? []).map((route) => route.name);
+  },
+};
+
+/** The navigation arguments of the screen being rendered. */
+export function useRouteArgs(): string[] {
+  return argsOf(useRoute().params);
+}
+
+/** The route of the screen being rendered, as controllers bind to it. */
+export function useBoundRoute(): BoundRoute {
+  const route = useRoute();
+  return { key: route.key, args: argsOf(route.params) };
+}
+
+/** Forgets every known route (tests mount a fresh container each time). */
+export function resetNavigationTracking(): void {
+  liveKeys = new Set();
+  removalWaiters.clear();
+  pendingActions.length = 0;
+}

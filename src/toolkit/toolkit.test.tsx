@@ -1,0 +1,242 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { observer } from 'mobx-react-lite';
+import { StrictMode, useState } from 'react';
+import { DeviceEventEmitter, Pressable, Text } from 'react-native';
+
+import { advance, flush, renderApp, resetToolkit } from '../test_support/render_app';
+import { ScreenStack, ToolkitRoot } from './app_shell';
+import { Controller, find, put, registry } from './controller';
+import { t } from './i18n';
+import { Nav } from './navigation';
+import { Overlays } from './overlays';
+import { SNACKBAR_ANIMATION_MS, SNACKBAR_DISPLAY_MS, snackbarStore } from './snackbars';
+import { useController } from './use_controller';
+
+const log: string[] = [];
+
+class SharedController extends Controller {
+  static built = 0;
+  readonly n = ++SharedController.built;
+  override onInit() {
+    log.push(`init shared#${this.n}`);
+  }
+  override onClose() {
+    log.push(`close shared#${this.n}`);
+  }
+}
+
+class DetailController extends Controller {
+  static built = 0;
+  readonly n = ++DetailController.built;
+  override onInit() {
+    log.push(`init detail#${this.n} args=${this.args.join(',')}`);
+  }
+  override onClose() {
+    log.push(`close detail#${this.n}`);
+  }
+}
+
+function HomeScreen() {
+  const shared = useController(() => new SharedController());
+  const [, setTick] = useState(0);
+  return (
+    <>
+      <Text>home shared#{shared.n}</Text>
+      <Pressable onPress={() => setTick((v) => v + 1)}>
+        <Text>rerender</Text>
+      </Pressable>
+    </>
+  );
+}
+
+function DetailScreen() {
+  const shared = useController(() => new SharedController());
+  const detail = useController(() => new DetailController());
+  return (
+    <Text>
+      detail#{detail.n} shared#{shared.n}
+    </Text>
+  );
+}
+
+const screens = { Home: HomeScreen, OrderDetail: DetailScreen, Login: () => <Text>login</Text> };
+
+function pressBack() {
+  act(() => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetToolkit();
+  log.length = 0;
+  SharedController.built = 0;
+  DetailController.built = 0;
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('controller registry bound to routes', () => {
+  it('opens each controller once, shares the first instance and closes it with its route', async () => {
+    renderApp(screens, 'Home');
+    await flush();
+    fireEvent.press(screen.getByText('rerender'));
+    expect(screen.getByText('home shared#1')).toBeTruthy();
+
+    act(() => Nav.push('OrderDetail', ['42']));
+    await flush();
+    // The detail screen gets the home screen's instance back; the one it built is dropped.
+    expect(screen.getByText('detail#1 shared#1')).toBeTruthy();
+    expect(SharedController.built).toBe(2);
+
+    act(() => Nav.back());
+    await flush();
+    act(() => Nav.push('OrderDetail', ['43']));
+    await flush();
+
+    expect(log).toEqual([
+      'init shared#1',
+      'init detail#1 args=42',
+      'close detail#1',
+      'init detail#2 args=43',
+    ]);
+  });
+
+  it('closes every controller of a replaced stack and builds fresh ones afterwards', async () => {
+    renderApp(screens, 'Home');
+    await flush();
+    let replaced = false;
+    act(() => {
+      void Nav.offAll('Login').then(() => (replaced = true));
+    });
+    await flush();
+    expect(find(SharedController)).toBeUndefined();
+    expect(Nav.stack()).toEqual(['Login']);
+
+    act(() => void Nav.offAll('Home'));
+    await flush();
+    // The earlier offAll settles only once its route has left the stack.
+    expect(replaced).toBe(true);
+    expect(screen.getByText('home shared#2')).toBeTruthy();
+    expect(log).toEqual(['init shared#1', 'close shared#1', 'init shared#2']);
+  });
+
+  it('opens a controller once under StrictMode', async () => {
+    render(
+      <StrictMode>
+        <ToolkitRoot>
+          <ScreenStack screens={{ Home: HomeScreen }} initial="Home" />
+        </ToolkitRoot>
+      </StrictMode>,
+    );
+    await flush();
+    expect(log).toEqual(['init shared#1']);
+    expect(registry.find(SharedController)?.n).toBe(1);
+  });
+
+  it('binds a controller registered outside a view to the current route', async () => {
+    renderApp(screens, 'Home');
+    await flush();
+    act(() => Nav.push('OrderDetail', ['7']));
+    await flush();
+    class ActionController extends Controller {}
+    const made = put(new ActionController());
+    expect(made.args).toEqual(['7']);
+    act(() => Nav.back());
+    await flush();
+    expect(find(ActionController)).toBeUndefined();
+  });
+});
+
+describe('overlays', () => {
+  const Dialog = observer(() => <Text>a dialog</Text>);
+
+  it('back closes the top overlay before the screen, and offAll closes them all', async () => {
+    renderApp(screens, 'Home');
+    await flush();
+    act(() => Nav.push('OrderDetail', ['1']));
+    await flush();
+    act(() => {
+      Overlays.openSheet(() => <Text>a sheet</Text>);
+      Overlays.openDialog(() => <Dialog />);
+    });
+    expect(screen.getByText('a dialog')).toBeTruthy();
+
+    act(() => Nav.back());
+    expect(screen.queryByText('a dialog')).toBeNull();
+    expect(screen.getByText('a sheet')).toBeTruthy();
+
+    pressBack();
+    expect(screen.queryByText('a sheet')).toBeNull();
+    expect(Nav.stack()).toEqual(['Home', 'OrderDetail']);
+
+    act(() => {
+      Overlays.openDialog(() => <Dialog />);
+      Overlays.openSheet(() => <Text>a sheet</Text>);
+      void Nav.offAll('Login');
+    });
+    await flush();
+    expect(Overlays.count).toBe(0);
+    expect(screen.getByText('login')).toBeTruthy();
+  });
+
+  it('lets a dialog take the back button for itself', async () => {
+    renderApp(screens, 'Home');
+    await flush();
+    const onBackPress = jest.fn();
+    act(() => void Overlays.openDialog(() => <Dialog />, { onBackPress }));
+    pressBack();
+    expect(onBackPress).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('a dialog')).toBeTruthy();
+  });
+});
+
+describe('snackbars', () => {
+  const request = (message: string) => ({
+    message,
+    backgroundColor: 'red',
+    textColor: 'white',
+    fontSize: 14,
+  });
+
+  it('shows queued messages one after another, each for its full time', async () => {
+    renderApp(screens, 'Home');
+    await flush();
+    act(() => {
+      snackbarStore.show(request('first'));
+      snackbarStore.show(request('second'));
+    });
+    const onScreen = SNACKBAR_ANIMATION_MS * 2 + SNACKBAR_DISPLAY_MS;
+    expect(screen.getByText('first')).toBeTruthy();
+    await advance(onScreen - 1);
+    expect(screen.getByText('first')).toBeTruthy();
+    expect(screen.queryByText('second')).toBeNull();
+    await advance(1);
+    expect(screen.queryByText('first')).toBeNull();
+    expect(screen.getByText('second')).toBeTruthy();
+    await advance(onScreen);
+    expect(snackbarStore.current).toBeNull();
+  });
+
+  it('stays on screen over a replaced stack', async () => {
+    renderApp(screens, 'Home');
+    await flush();
+    act(() => {
+      void Nav.offAll('Login');
+      snackbarStore.show(request('welcome'));
+    });
+    await flush();
+    expect(screen.getByText('login')).toBeTruthy();
+    expect(screen.getByText('welcome')).toBeTruthy();
+  });
+});
+
+describe('translation lookup', () => {
+  it.each(['Order ID: ', 'Time Out, plz check your connection.', 'bank_not_available', 'a:b', ''])(
+    'gives %j back unchanged',
+    (text) => expect(t(text)).toBe(text),
+  );
+});

@@ -1,0 +1,21 @@
+import { useLayoutEffect, useRef } from 'react';
+
+import { registry, type Controller } from './controller';
+import { useBoundRoute } from './navigation';
+
+/**
+ * Registers the screen's controller on its first render (or takes the registered one of that
+ * class) and opens it before the first paint, so the first frame already shows what `onInit`
+ * set, such as a loading flag. Re-renders and StrictMode's double effects open nothing twice.
+ */
+export function useController<T extends Controller>(factory: () => T): T {
+  const route = useBoundRoute();
+  const built = useRef<{ controller: T; created: Controller[] } | null>(null);
+  if (built.current === null) built.current = registry.build(route, factory);
+
+  useLayoutEffect(() => {
+    for (const controller of built.current!.created) registry.init(controller);
+  }, []);
+
+  return built.current.controller;
+}

@@ -1,0 +1,20 @@
+/** Every screen of the app, by the name its route is registered under. */
+export type ScreenName =
+  | 'SplashScreen'
+  | 'Login'
+  | 'OtpVerification'
+  | 'ForbiddenUser'
+  | 'Home'
+  | 'OneTimeOrderPage'
+  | 'RecurringOrderPage'
+  | 'RecurringOrderList'
+  | 'OrderDetail'
+  | 'ImageViewer'
+  | 'ViewWallet'
+  | 'ProfilePage'
+  | 'ViewProfile'
+  | 'ViewAllBank'
+  | 'HelpAndSupport'
+  | 'StaticPages'
+  | 'StaticPageDetail'
+  | 'TermsAndConditions';
