@@ -1,6 +1,7 @@
 /** App unit and screen tests. The sandbox and the browser tests run under Node's own runner. */
 module.exports = {
   preset: 'jest-expo/android',
+  testEnvironment: '<rootDir>/jest/environment.js',
   setupFiles: ['./jest.setup.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/sandbox/', '/e2e/'],

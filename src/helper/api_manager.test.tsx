@@ -1,0 +1,176 @@
+import { act, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { AppManager, TOKEN_KEY, USER_DATA_KEY } from '../constants/app_manager';
+import { keyValueStore } from '../platform/key_value_store';
+import {
+  json,
+  raw,
+  refusedAddress,
+  startFakeService,
+  type FakeService,
+} from '../test_support/http_fake';
+import { flush, renderApp, resetToolkit } from '../test_support/render_app';
+import { Logger } from '../toolkit/logger';
+import { Nav, navigationRef } from '../toolkit/navigation';
+import { ApiURL, App, cancelResponse, setServiceBaseUrl } from './api_manager';
+
+let service: FakeService;
+let lines: string[];
+
+const screens = {
+  Home: () => <Text>home</Text>,
+  ForbiddenUser: () => <Text>403</Text>,
+  Login: () => <Text>login</Text>,
+};
+
+beforeEach(async () => {
+  resetToolkit();
+  service = await startFakeService();
+  setServiceBaseUrl(service.url);
+  lines = [];
+  jest.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
+  await keyValueStore.remove(TOKEN_KEY);
+  await keyValueStore.remove(USER_DATA_KEY);
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  Logger.setEnabled(false);
+  await service.close();
+});
+
+describe('requests', () => {
+  it('posts the fields form-encoded in UTF-8 with the stored token', async () => {
+    service.routes['driver-login'] = json(200, { success: true, message: 'sent' });
+    await new AppManager().saveToken('t0k&n');
+
+    const result = await new App().api('driver-login', { phone: ' 98765 ₹&=+', otp: '' });
+
+    expect(result).toEqual({ success: true, message: 'sent' });
+    const [request] = service.requests;
+    expect(request.method).toBe('POST');
+    expect(request.headers['authorization-token']).toBe('t0k&n');
+    expect(request.headers['content-type']).toMatch(/^application\/x-www-form-urlencoded/);
+    expect(request.form).toEqual({ phone: ' 98765 ₹&=+', otp: '' });
+  });
+
+  it('sends the token header empty before sign-in, also on GET', async () => {
+    service.routes[ApiURL.ORDER_DETAIL('12')] = json(200, { success: 'true' });
+    await expect(new App().getApi(ApiURL.ORDER_DETAIL('12'))).resolves.toEqual({
+      success: 'true',
+    });
+    expect(service.requests[0].path).toBe('driver-order-details/12');
+    expect(service.requests[0].headers['authorization-token']).toBe('');
+  });
+
+  it('refuses a form value that is not a text without sending anything', async () => {
+    await expect(new App().api('x', { id: 12 })).resolves.toBeUndefined();
+    expect(service.requests).toHaveLength(0);
+    expect(lines[0]).toMatch(/^Error in Api: /);
+  });
+});
+
+describe('answers', () => {
+  it.each([
+    ['an object with another "error"', json(200, { error: 'SUCCESS', n: 1 }), { error: 'SUCCESS', n: 1 }],
+    ['an object without "error"', json(200, { status: false }), { status: false }],
+    ['a JSON error page with status 500', json(500, { error: 'ERROR', message: 'x' }), { error: 'ERROR', message: 'x' }],
+    ['a list of objects', json(200, [{ error: 'SUCCESS' }, { error: 'ERROR' }]), { error: 'SUCCESS' }],
+    ['an empty list', json(200, []), undefined],
+    ['a text', json(200, 'SUCCESS'), undefined],
+    ['null', json(200, null), undefined],
+    ['an HTML page with status 500', raw(500, '<html>oops</html>', 'text/html'), undefined],
+  ])('POST answered with %s', async (_name, handler, expected) => {
+    service.routes['p'] = handler;
+    await expect(new App().api('p', {})).resolves.toEqual(expected);
+  });
+
+  it.each([
+    ['an object', json(200, { error: 'SUCCESS' }), { error: 'SUCCESS' }],
+    ['a list', json(200, [{ error: 'SUCCESS' }]), cancelResponse],
+    ['an HTML page with status 500', raw(500, '<html>oops</html>', 'text/html'), cancelResponse],
+  ])('GET answered with %s', async (_name, handler, expected) => {
+    service.routes['g'] = handler;
+    await expect(new App().getApi('g')).resolves.toEqual(expected);
+  });
+
+  it('reports a broken answer once on POST and with the prompt on GET', async () => {
+    service.routes['*'] = raw(500, '<html>oops</html>', 'text/html');
+    await new App().api('p', {});
+    await new App().getApi('g');
+    expect(lines).toHaveLength(3);
+    expect(lines[0]).toMatch(/^Error in Api: /);
+    expect(lines[1]).toMatch(/^Error in Api: /);
+    expect(lines[2]).toBe('Some Error Occur, plz check your connection.');
+  });
+
+  it.each([
+    ['no charset (UTF-8)', 'application/json', Buffer.from('{"name":"राहुल ₹ 250"}', 'utf8')],
+    ['charset=utf-8', 'application/json; charset=utf-8', Buffer.from('{"name":"राहुल ₹ 250"}')],
+    ['charset=ISO-8859-1', 'application/json; charset=ISO-8859-1', Buffer.from('{"name":"Café"}', 'latin1')],
+  ])('decodes a body with %s', async (_name, contentType, body) => {
+    service.routes['p'] = raw(200, body, contentType);
+    const result = await new App().api('p', {});
+    expect(result?.name).toBe(contentType.includes('8859') ? 'Café' : 'राहुल ₹ 250');
+  });
+
+  it('logs the answer without the session token when logging is on', async () => {
+    Logger.setEnabled(true);
+    service.routes['verify-dirver-otp'] = json(200, { success: true, token: 'secret-123' });
+    const result = await new App().api('verify-dirver-otp', {});
+    expect(result?.token).toBe('secret-123');
+    expect(lines).toEqual(['-=====> {"success":true,"token":"[redacted]"}']);
+  });
+});
+
+describe('network failures', () => {
+  it('gives nothing after one line on POST and the cancel result after two on GET', async () => {
+    setServiceBaseUrl(await refusedAddress());
+    await expect(new App().api('p', {})).resolves.toBeUndefined();
+    expect(lines).toEqual(['No Internet connection']);
+    lines.length = 0;
+    await expect(new App().getApi('g')).resolves.toEqual({ type: 'danger', msg: 'Try Again...' });
+    expect(lines).toEqual(['No Internet connection', 'Internet connection issue, try to reconnect.']);
+  });
+});
+
+describe('answers that end the session', () => {
+  it('leaves only the access-denied screen, faded in, and gives the caller nothing', async () => {
+    renderApp(screens, 'Home');
+    await flush();
+    act(() => Nav.push('Login'));
+    service.routes['*'] = json(200, { error: 'UNAUTHORIZED' });
+
+    let settled = false;
+    const call = new App().getApi('get-driver-detail').then((value) => {
+      settled = true;
+      return value;
+    });
+    await waitFor(() => expect(Nav.stack()).toEqual(['ForbiddenUser']));
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ transition: 'fade' });
+    // The call settles only once the access-denied route has gone.
+    await flush();
+    expect(settled).toBe(false);
+    act(() => void Nav.offAll('Login'));
+    await expect(call).resolves.toBeUndefined();
+  });
+
+  it('removes both session keys and leaves only the login screen on "INVALID"', async () => {
+    renderApp(screens, 'Home');
+    await flush();
+    const session = new AppManager();
+    await session.saveToken('old');
+    await keyValueStore.setString(USER_DATA_KEY, '{}');
+    service.routes['*'] = json(200, { error: 'INVALID' });
+
+    await expect(new App().api('update-online-status', { status: 'ON' })).resolves.toBeUndefined();
+    await waitFor(() => expect(Nav.stack()).toEqual(['Login']));
+    expect(session.getUserToken).toBe('');
+    expect(keyValueStore.getString(USER_DATA_KEY)).toBeUndefined();
+    // The removals reached the device store too, so a restart lands on the login screen.
+    await keyValueStore.flush();
+    const { getItemAsync } = jest.requireMock('expo-secure-store');
+    await expect(getItemAsync(TOKEN_KEY)).resolves.toBeNull();
+  });
+});

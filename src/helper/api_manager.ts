@@ -1,0 +1,151 @@
+import { AppManager } from '../constants/app_manager';
+import { Logger } from '../toolkit/logger';
+import { Nav } from '../toolkit/navigation';
+import { decodeBody } from './body_decoder';
+import { isJsonObject, textOf, type JsonObject } from './json_value';
+import { resolveServiceBaseUrl } from './service_url';
+
+/** The service base URL (build setting) and the API under it. */
+export let serviceBaseUrl = resolveServiceBaseUrl(process.env.EXPO_PUBLIC_SERVICE_BASE_URL, !__DEV__);
+export let baseUrl = serviceBaseUrl + 'api/';
+
+/** Points the client at another service (tests and tools). */
+export function setServiceBaseUrl(url: string): void {
+  serviceBaseUrl = resolveServiceBaseUrl(url, !__DEV__);
+  baseUrl = serviceBaseUrl + 'api/';
+}
+
+export type ApiResult = JsonObject;
+
+/** What a failed GET gives its caller; it carries none of the members callers test. */
+export const cancelResponse: Readonly<ApiResult> = Object.freeze({
+  type: 'danger',
+  msg: 'Try Again...',
+});
+
+export const ApiURL = {
+  ORDER_DETAIL: (id: string): string => 'driver-order-details/' + id,
+};
+
+/** The connection prompt: only a console line, it never offers a retry. */
+export function apiDialogue(message: string): void {
+  console.log(message);
+}
+
+/** fetch itself failed: no answer came. */
+class TransportError extends Error {
+  constructor(readonly failure: unknown) {
+    super(describe(failure));
+  }
+}
+
+function describe(error: unknown): string {
+  if (error instanceof TransportError) return error.message;
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  return String(error);
+}
+
+function isTimeout(error: TransportError): boolean {
+  const cause = error.failure;
+  if (!(cause instanceof Error)) return false;
+  return cause.name === 'TimeoutError' || /timed? ?out/i.test(cause.message);
+}
+
+function encodeForm(fields: Record<string, unknown>): string {
+  return Object.entries(fields)
+    .map(([key, value]) => {
+      if (typeof value !== 'string') throw new TypeError(`Form field "${key}" is not a text`);
+      return `${formComponent(key)}=${formComponent(value)}`;
+    })
+    .join('&');
+}
+
+function formComponent(text: string): string {
+  return encodeURIComponent(text).replace(/%20/g, '+');
+}
+
+// The sign-in answer carries the session token: it never reaches the log.
+function redactSecrets(body: string): string {
+  return body.replace(/("token"\s*:\s*)"(?:[^"\\]|\\.)*"/gi, '$1"[redacted]"');
+}
+
+/** The client of the delivery service. It never throws: failures become the values below. */
+export class App {
+  /** POST `path` with form fields; the answer object, or nothing on any failure. */
+  async api(path: string, fields: Record<string, unknown> = {}): Promise<ApiResult | undefined> {
+    try {
+      const text = await this.send(path, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
+        body: encodeForm(fields),
+      });
+      Logger.log('-=====> ' + redactSecrets(text));
+      let value: unknown = JSON.parse(text);
+      if (Array.isArray(value)) {
+        if (value.length === 0) throw new TypeError('The answer is an empty list');
+        value = value[0];
+      }
+      return await this.settle(value);
+    } catch (error) {
+      this.report(error, false);
+      return undefined;
+    }
+  }
+
+  /** GET `path`; the answer object, the cancel result on any failure, or nothing. */
+  async getApi(path: string): Promise<ApiResult | undefined> {
+    try {
+      const text = await this.send(path, { method: 'GET' });
+      return await this.settle(JSON.parse(text));
+    } catch (error) {
+      this.report(error, true);
+      return cancelResponse;
+    }
+  }
+
+  private async send(path: string, init: RequestInit): Promise<string> {
+    const token = new AppManager().getUserToken;
+    let response: Response;
+    try {
+      response = await fetch(baseUrl + path, {
+        ...init,
+        headers: { ...(init.headers as Record<string, string>), 'Authorization-Token': token },
+      });
+    } catch (error) {
+      throw new TransportError(error);
+    }
+    // Only the body counts, whatever the status.
+    return decodeBody(await response.arrayBuffer(), response.headers.get('content-type'));
+  }
+
+  /** Ends the session on the two answers that say so; otherwise the answer is the result. */
+  private async settle(value: unknown): Promise<ApiResult | undefined> {
+    if (!isJsonObject(value)) throw new TypeError('The answer is not an object');
+    const error = textOf(value.error);
+    if (error === 'UNAUTHORIZED') {
+      await Nav.offAll('ForbiddenUser', { transition: 'fade' });
+      return undefined;
+    }
+    if (error === 'INVALID') {
+      const session = new AppManager();
+      void session.removeUserData().catch(() => undefined);
+      void session.removeUsertoken().catch(() => undefined);
+      void Nav.offAll('Login');
+      return undefined;
+    }
+    return value;
+  }
+
+  private report(error: unknown, isGet: boolean): void {
+    if (error instanceof TransportError && !isTimeout(error)) {
+      console.log('No Internet connection');
+      if (isGet) apiDialogue('Internet connection issue, try to reconnect.');
+    } else if (error instanceof TransportError) {
+      console.log('Time Out ' + error.message);
+      apiDialogue('Time Out, plz check your connection.');
+    } else {
+      console.log('Error in Api: ' + describe(error));
+      if (isGet) apiDialogue('Some Error Occur, plz check your connection.');
+    }
+  }
+}

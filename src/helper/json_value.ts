@@ -1,0 +1,53 @@
+/** Reading the service's JSON the way the screens compare it: through each value's text form. */
+
+export type JsonObject = Record<string, unknown>;
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The text form of a decoded JSON value: a text as it is, null (or a missing member) as "null",
+ * numbers and booleans as written, lists and maps as "[a, b]" and "{key: value}".
+ */
+export function textOf(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'string') return value;
+  if (Array.isArray(value)) return `[${value.map(textOf).join(', ')}]`;
+  if (isJsonObject(value)) {
+    return `{${Object.entries(value)
+      .map(([key, item]) => `${key}: ${textOf(item)}`)
+      .join(', ')}}`;
+  }
+  return String(value);
+}
+
+/** A text member, "" when missing or null; any other kind of value is a fault of the answer. */
+export function textMember(object: JsonObject, key: string): string {
+  const value = object[key];
+  if (value === null || value === undefined) return '';
+  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
+  return value;
+}
+
+/** A list member, [] when missing or null; any other kind of value is a fault of the answer. */
+export function listMember(object: JsonObject, key: string): unknown[] {
+  const value = object[key];
+  if (value === null || value === undefined) return [];
+  if (!Array.isArray(value)) throw new TypeError(`"${key}" is not a list`);
+  return value;
+}
+
+/** An object member, {} when missing or null; any other kind of value is a fault of the answer. */
+export function objectMember(object: JsonObject, key: string): JsonObject {
+  const value = object[key];
+  if (value === null || value === undefined) return {};
+  if (!isJsonObject(value)) throw new TypeError(`"${key}" is not an object`);
+  return value;
+}
+
+/** A member that must be an object. */
+export function requireObject(value: unknown, what: string): JsonObject {
+  if (!isJsonObject(value)) throw new TypeError(`${what} is not an object`);
+  return value;
+}

@@ -1,0 +1,28 @@
+import type { StorageBackend } from './types';
+
+const PREFIX = 'tavelo.';
+
+function storage(): Storage | null {
+  try {
+    return globalThis.localStorage ?? null;
+  } catch {
+    return null; // storage switched off by the browser
+  }
+}
+
+export const storageBackend: StorageBackend = {
+  async readAll(keys) {
+    const values: Record<string, string> = {};
+    for (const key of keys) {
+      const value = storage()?.getItem(PREFIX + key);
+      if (value !== null && value !== undefined) values[key] = value;
+    }
+    return values;
+  },
+  async write(key, value) {
+    storage()?.setItem(PREFIX + key, value);
+  },
+  async remove(key) {
+    storage()?.removeItem(PREFIX + key);
+  },
+};

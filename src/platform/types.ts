@@ -1,0 +1,67 @@
+/** The shapes every platform adapter exports, native and web alike. */
+
+export interface StorageBackend {
+  /** Reads the given keys; absent keys are left out. */
+  readAll(keys: readonly string[]): Promise<Record<string, string>>;
+  write(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export interface PushMessage {
+  title: string | null;
+  body: string | null;
+}
+
+export interface PushMessagingAdapter {
+  initialize(): Promise<void>;
+  requestPermission(): Promise<void>;
+  setForegroundPresentationOptions(): Promise<void>;
+  getToken(): Promise<string | null>;
+  /** Messages received while the app is in the foreground; returns the unsubscribe. */
+  onMessage(listener: (message: PushMessage) => void): () => void;
+}
+
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  description: string;
+  importance: 'high';
+  showBadge: boolean;
+  playSound: boolean;
+  /** Name of the app's raw sound resource. */
+  sound: string;
+  enableVibration: boolean;
+  enableLights: boolean;
+}
+
+export interface NotificationInitSettings {
+  android: { icon: string };
+  apple?: {
+    requestAlert: boolean;
+    requestSound: boolean;
+    requestBadge: boolean;
+    requestProvisional: boolean;
+    requestCritical: boolean;
+  };
+}
+
+export interface LocalNotification {
+  id: number;
+  title: string;
+  body: string;
+  payload: string;
+  channel: NotificationChannel;
+  ongoing: boolean;
+  autoCancel: boolean;
+  onlyAlertOnce: boolean;
+  showWhen: boolean;
+}
+
+export interface LocalNotificationsAdapter {
+  initialize(settings: NotificationInitSettings): Promise<void>;
+  /** Creates the channel unless it exists; does nothing where channels don't exist. */
+  createChannel(channel: NotificationChannel): Promise<void>;
+  show(notification: LocalNotification): Promise<void>;
+}
+
+export type DeviceData = Record<'id' | 'modelName' | 'serialNo' | 'deviceJson' | 'deviceType', string>;
