@@ -33,7 +33,16 @@ export function ScreenStack({ screens, initial }: { screens: ScreenTable; initia
  * The application shell: navigation, with the dialog, sheet and snackbar hosts above every
  * screen. The system back button closes the top overlay first.
  */
-export function ToolkitRoot({ children, theme }: { children: ReactNode; theme?: Theme }) {
+export function ToolkitRoot({
+  children,
+  theme,
+  title,
+}: {
+  children: ReactNode;
+  theme?: Theme;
+  /** The window title where there is one (the browser). */
+  title?: string;
+}) {
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () =>
       overlayStore.handleBack(),
@@ -46,6 +55,7 @@ export function ToolkitRoot({ children, theme }: { children: ReactNode; theme?: 
       <NavigationContainer
         ref={navigationRef}
         theme={theme}
+        documentTitle={{ enabled: title !== undefined, formatter: () => title ?? '' }}
         onReady={onNavigationReady}
         onStateChange={onNavigationState}
       >
