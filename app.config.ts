@@ -1,0 +1,64 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+const PLACEHOLDER_GOOGLE_SERVICES = './config/google-services.placeholder.json';
+
+const isRelease = process.env.EAS_BUILD_PROFILE === 'production' || process.env.APP_RELEASE === '1';
+
+// The Firebase project is a build setting; the committed placeholder only lets
+// local prebuilds and checks run, and would give a release a dead push channel.
+function googleServicesFile(): string {
+  const file = resolve(__dirname, process.env.GOOGLE_SERVICES_JSON || PLACEHOLDER_GOOGLE_SERVICES);
+  if (isRelease && file === resolve(__dirname, PLACEHOLDER_GOOGLE_SERVICES)) {
+    throw new Error(
+      'Release build without a Firebase project: set GOOGLE_SERVICES_JSON to the path of its google-services.json.',
+    );
+  }
+  if (!existsSync(file)) throw new Error(`GOOGLE_SERVICES_JSON names a missing file: ${file}`);
+  return file;
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Tavelo',
+  slug: 'tavelo-driver',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/images/app_icon.png',
+  userInterfaceStyle: 'automatic',
+  android: {
+    package: 'com.tavelo.driver',
+    googleServicesFile: googleServicesFile(),
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    favicon: './assets/images/app_icon.png',
+  },
+  plugins: [
+    '@react-native-firebase/app',
+    [
+      '@react-native-firebase/messaging',
+      { android: { notificationIcon: './assets/images/notification_icon.png' } },
+    ],
+    'expo-secure-store',
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'Allow Tavelo to choose a picture from your gallery for a help request.',
+        cameraPermission: false,
+        microphonePermission: false,
+      },
+    ],
+    '@react-native-community/datetimepicker',
+    // Also draws the launch screen (the app icon on white).
+    './plugins/with_android_resources',
+  ],
+  extra: {
+    // Shown for reference only: the app reads EXPO_PUBLIC_SERVICE_BASE_URL at bundle time.
+    serviceBaseUrl: process.env.EXPO_PUBLIC_SERVICE_BASE_URL,
+  },
+});
