@@ -1,0 +1,47 @@
+/** One stop of a gradient: a colour, its opacity and its position from 0 (start) to 1 (end). */
+export interface GradientStop {
+  offset: number;
+  color: string;
+  opacity: number;
+}
+
+const primaryColor = '#003B95';
+
+// Stops are spread evenly from left to right, as a gradient of plain colours is.
+const gradientOpacities = [1.0, 0.8, 0.5, 0.6, 0.72];
+
+export const AppColor = {
+  primaryColor,
+  secondaryColor: '#FFC107',
+  primaryButtonGradiant: gradientOpacities.map((opacity, index): GradientStop => ({
+    offset: index / (gradientOpacities.length - 1),
+    color: primaryColor,
+    opacity,
+  })) as readonly GradientStop[],
+  white: '#FFFFFF',
+  black: '#000000',
+  // The primary shade of the Material green swatch.
+  green: '#4CAF50',
+  grey: '#D9D9D9',
+  textGrey: '#838383',
+  textFieldBGColor: '#F6F8FA',
+  lightgrey: '#FBFBFB',
+  bgContainer: '#F3F3F3',
+  grey100: '#F5F5F5',
+  grey200: '#EEEEEE',
+  grey300: '#E0E0E0',
+  greyColor300: '#E0E0E0',
+} as const;
+
+/**
+ * `color` ('#RGB', '#RRGGBB' or '#RRGGBBAA') with its alpha replaced by `opacity` (0 to 1), as
+ * an 'rgba(...)' text.
+ */
+export function withOpacity(color: string, opacity: number): string {
+  const hex = /^#([0-9a-f]{3}|[0-9a-f]{6}|[0-9a-f]{8})$/i.exec(color)?.[1];
+  if (!hex) throw new Error(`Not a hex colour: ${color}`);
+  const full = hex.length === 3 ? [...hex].map((digit) => digit + digit).join('') : hex;
+  const [r, g, b] = [0, 2, 4].map((at) => parseInt(full.slice(at, at + 2), 16));
+  const alpha = Math.min(1, Math.max(0, opacity));
+  return `rgba(${r}, ${g}, ${b}, ${alpha})`;
+}

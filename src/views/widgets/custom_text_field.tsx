@@ -1,0 +1,159 @@
+import { observer } from 'mobx-react-lite';
+import { useState, type ReactNode } from 'react';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
+
+import { AppColor } from '../../constants/app_color';
+import { TextController } from '../../toolkit/text_controller';
+
+const HINT_COLOR = AppColor.textGrey;
+const LINE_HEIGHT = 22;
+
+/** The field's own controller when the caller gives none. */
+function useTextController(given?: TextController): TextController {
+  const [own] = useState(() => new TextController());
+  return given ?? own;
+}
+
+export interface CustomTextFieldWithoutBorderProps {
+  hintText: string;
+  controller?: TextController;
+  containerBGColor?: string;
+  /** Shown before the text, set off by a thin divider. */
+  preffixIcon?: ReactNode;
+  suffixIcon?: ReactNode;
+  keyboardType?: KeyboardTypeOptions;
+  /** The most characters accepted; also shows the "n/max" counter. */
+  maxLength?: number;
+  /** Replaces the counter; an empty text hides it. */
+  counterText?: string;
+  /** Up to 5 lines instead of 1. */
+  istextarea?: boolean;
+  /** The field ignores touches, so a caller around it can take the tap (e.g. to pick a date). */
+  isDisableTap?: boolean;
+  textStyle?: StyleProp<TextStyle>;
+  /** Colour of the typed text and the hint. */
+  textcolor?: string;
+  testID?: string;
+}
+
+/** A rounded, borderless text field on a tinted box. */
+export const CustomTextFieldWithoutBorder = observer(function CustomTextFieldWithoutBorder({
+  hintText,
+  controller,
+  containerBGColor = AppColor.textFieldBGColor,
+  preffixIcon,
+  suffixIcon,
+  keyboardType = 'default',
+  maxLength,
+  counterText,
+  istextarea = false,
+  isDisableTap = false,
+  textStyle,
+  textcolor,
+  testID,
+}: CustomTextFieldWithoutBorderProps) {
+  const text = useTextController(controller);
+  const counter =
+    counterText ?? (maxLength !== undefined ? `${text.text.length}/${maxLength}` : undefined);
+
+  return (
+    <View
+      style={[styles.box, { backgroundColor: containerBGColor }]}
+      pointerEvents={isDisableTap ? 'none' : 'auto'}
+    >
+      <View style={styles.row}>
+        {preffixIcon ? (
+          <View style={styles.prefix}>
+            {preffixIcon}
+            <View style={styles.gap} />
+            <View style={styles.divider} />
+            <View style={styles.gap} />
+          </View>
+        ) : null}
+        <TextInput
+          testID={testID}
+          value={text.text}
+          onChangeText={text.setText}
+          placeholder={hintText}
+          placeholderTextColor={textcolor ?? HINT_COLOR}
+          keyboardType={keyboardType}
+          maxLength={maxLength}
+          multiline={istextarea}
+          numberOfLines={istextarea ? 5 : 1}
+          editable={!isDisableTap}
+          style={[
+            styles.input,
+            istextarea && styles.textarea,
+            textStyle ?? (textcolor ? { color: textcolor } : undefined),
+          ]}
+        />
+        {suffixIcon}
+      </View>
+      {counter ? <Text style={styles.counter}>{counter}</Text> : null}
+    </View>
+  );
+});
+
+export interface MyCustomTextFieldWithoutBorderProps {
+  controller?: TextController;
+  hintText: string;
+  /** Colour of the typed text and the hint. */
+  color: string;
+  testID?: string;
+}
+
+/** A bare single-line field: no box, no counter, the text keyboard. */
+export const MyCustomTextFieldWithoutBorder = observer(function MyCustomTextFieldWithoutBorder({
+  controller,
+  hintText,
+  color,
+  testID,
+}: MyCustomTextFieldWithoutBorderProps) {
+  const text = useTextController(controller);
+  return (
+    <TextInput
+      testID={testID}
+      value={text.text}
+      onChangeText={text.setText}
+      placeholder={hintText}
+      placeholderTextColor={color}
+      keyboardType="default"
+      style={[styles.input, { color }]}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { borderRadius: 10 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  prefix: { flexDirection: 'row', alignItems: 'center' },
+  gap: { width: 10 },
+  divider: { width: 2, height: 30, backgroundColor: AppColor.grey300 },
+  input: {
+    flex: 1,
+    minHeight: 48,
+    paddingHorizontal: 0,
+    paddingVertical: 12,
+    fontSize: 16,
+    lineHeight: LINE_HEIGHT,
+    textAlign: 'left',
+    writingDirection: 'ltr',
+    color: AppColor.black,
+  },
+  textarea: { maxHeight: 5 * LINE_HEIGHT + 24, textAlignVertical: 'top' },
+  counter: {
+    color: HINT_COLOR,
+    alignSelf: 'flex-end',
+    fontSize: 12,
+    paddingBottom: 4,
+    paddingRight: 4,
+  },
+});

@@ -1,0 +1,48 @@
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColor } from '../../constants/app_color';
+import { t } from '../../toolkit/i18n';
+import { Nav, useRouteArgs } from '../../toolkit/navigation';
+import { BackButton } from './buttons';
+
+// The QR renderer refuses an empty text; one empty byte segment encodes the same empty payload.
+const EMPTY_PAYLOAD = [{ data: '', mode: 'byte' }] as unknown as string;
+
+/** Full-screen QR code of the text passed as the first navigation argument (e.g. a payment link). */
+export function ImageViewer() {
+  const text = useRouteArgs()[0] ?? '';
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+
+  return (
+    <View style={styles.page}>
+      <View style={[styles.appBar, { paddingTop: insets.top }]}>
+        <View style={styles.appBarRow}>
+          <View style={styles.leading}>
+            <BackButton onTap={() => Nav.back()} />
+          </View>
+          <Text style={styles.title} accessibilityRole="header">
+            {t('QR')}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.body}>
+        <Text style={styles.caption}>{t('TAVELO')}</Text>
+        <QRCode testID="qr-code" value={text === '' ? EMPTY_PAYLOAD : text} size={width * 0.7} />
+        <Text style={styles.caption}>{t('Scan and Pay')}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColor.secondaryColor },
+  appBar: { backgroundColor: AppColor.secondaryColor },
+  appBarRow: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  leading: { width: 56, alignItems: 'center', justifyContent: 'center' },
+  title: { color: AppColor.white, fontWeight: '600', fontSize: 16, marginLeft: 16 },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  caption: { fontFamily: 'Poppins_500Medium', fontSize: 14 },
+});
