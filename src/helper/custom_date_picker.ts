@@ -1,0 +1,28 @@
+import { pickDate } from '../platform/date_picker';
+
+const FIRST_DATE = new Date(1990, 0, 1);
+const LAST_DATE = new Date(2101, 0, 1);
+
+/** Opens the calendar picker at `selectedDate` and remembers what the driver picks. */
+export class DatePickerHelper {
+  selectedDate: Date;
+
+  constructor(selectedDate: Date = new Date()) {
+    this.selectedDate = selectedDate;
+  }
+
+  /**
+   * Settles when the picker has closed. `onDateSelected` gets the picked day (local midnight) only
+   * when it is another instant than `selectedDate`; cancelling changes nothing.
+   */
+  async selectDate(onDateSelected: (date: Date) => void): Promise<void> {
+    const picked = await pickDate({
+      initial: this.selectedDate,
+      first: FIRST_DATE,
+      last: LAST_DATE,
+    });
+    if (picked === null || picked.getTime() === this.selectedDate.getTime()) return;
+    onDateSelected(picked);
+    this.selectedDate = picked;
+  }
+}

@@ -1,0 +1,32 @@
+import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+
+import { AppColor } from '../constants/app_color';
+
+export interface PickDateOptions {
+  initial: Date;
+  first: Date;
+  last: Date;
+}
+
+/**
+ * The system calendar dialog. Resolves the picked day at local midnight, or null when cancelled.
+ * The dialog's own colours (header, selected day) come from the Android theme of the native
+ * project; only the button colours can be set from here.
+ */
+export function pickDate({ initial, first, last }: PickDateOptions): Promise<Date | null> {
+  return new Promise((resolve) => {
+    DateTimePickerAndroid.open({
+      mode: 'date',
+      value: initial,
+      minimumDate: first,
+      maximumDate: last,
+      positiveButton: { textColor: AppColor.primaryColor },
+      negativeButton: { textColor: AppColor.primaryColor },
+      // The dialog keeps the time of day of `value`; a picked day is its midnight.
+      onValueChange: (_event, date) =>
+        resolve(new Date(date.getFullYear(), date.getMonth(), date.getDate())),
+      onDismiss: () => resolve(null),
+      onError: () => resolve(null),
+    });
+  });
+}

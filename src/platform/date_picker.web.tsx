@@ -1,0 +1,117 @@
+import { createElement, useState, type ChangeEvent } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColor } from '../constants/app_color';
+import { t } from '../toolkit/i18n';
+import { Overlays } from '../toolkit/overlays';
+
+export interface PickDateOptions {
+  initial: Date;
+  first: Date;
+  last: Date;
+}
+
+/** The year-month-day text of a local date, as a date input holds it. */
+function toInputValue(date: Date): string {
+  const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** The local midnight of a date input's text, or null when it holds no date in range. */
+function fromInputValue(value: string, first: Date, last: Date): Date | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+  if (!match) return null;
+  const date = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+  return date < first || date > last ? null : date;
+}
+
+interface DateDialogProps extends PickDateOptions {
+  onPick(date: Date): void;
+  onCancel(): void;
+}
+
+function DateDialog({ initial, first, last, onPick, onCancel }: DateDialogProps) {
+  const [value, setValue] = useState(() => toInputValue(initial));
+  const picked = fromInputValue(value, first, last);
+
+  return (
+    <View style={styles.card}>
+      <Text style={styles.title}>{t('Select date')}</Text>
+      {createElement('input', {
+        type: 'date',
+        value,
+        min: toInputValue(first),
+        max: toInputValue(last),
+        'aria-label': t('Date'),
+        autoFocus: true,
+        onChange: (event: ChangeEvent<HTMLInputElement>) => setValue(event.target.value),
+        style: inputStyle,
+      })}
+      <View style={styles.actions}>
+        <Pressable accessibilityRole="button" onPress={onCancel} style={styles.action}>
+          <Text style={styles.actionLabel}>{t('Cancel')}</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          disabled={picked === null}
+          onPress={() => picked && onPick(picked)}
+          style={styles.action}
+        >
+          <Text style={[styles.actionLabel, picked === null && styles.actionDisabled]}>
+            {t('OK')}
+          </Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/**
+ * A dialog with the browser's date input. Resolves the picked day at local midnight, or null when
+ * it was cancelled or dismissed.
+ */
+export function pickDate(options: PickDateOptions): Promise<Date | null> {
+  let result: Date | null = null;
+  const dialog = Overlays.openDialog(
+    (close) => (
+      <DateDialog
+        {...options}
+        onCancel={close}
+        onPick={(date) => {
+          result = date;
+          close();
+        }}
+      />
+    ),
+    { dismissible: true },
+  );
+  return dialog.closed.then(() => result);
+}
+
+const inputStyle = {
+  fontSize: 16,
+  padding: 8,
+  borderWidth: 1,
+  borderStyle: 'solid',
+  borderColor: AppColor.grey300,
+  borderRadius: 4,
+  color: AppColor.black,
+};
+
+const styles = StyleSheet.create({
+  card: {
+    width: 320,
+    maxWidth: '90%',
+    backgroundColor: AppColor.white,
+    borderRadius: 28,
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 12,
+    gap: 16,
+  },
+  title: { fontSize: 14, color: AppColor.black },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  action: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 20 },
+  actionLabel: { color: AppColor.primaryColor, fontSize: 14, fontWeight: '500' },
+  actionDisabled: { color: AppColor.textGrey },
+});
