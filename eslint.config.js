@@ -6,6 +6,14 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'sandbox/data/*', 'coverage/*'],
+    ignores: [
+      'dist/*',
+      'android/*',
+      'ios/*',
+      '.expo/*',
+      'sandbox/data/*',
+      'coverage/*',
+      'e2e/output/*',
+    ],
   },
 ]);

@@ -1,6 +1,16 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
 // Native modules have no implementation under Jest: each is replaced once, here.
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 jest.mock('expo-secure-store', () => require('./jest/mocks/expo_secure_store'));
+jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-mock'));
+jest.mock('react-native-device-info', () =>
+  require('react-native-device-info/jest/react-native-device-info-mock'),
+);
+jest.mock('@react-native-firebase/app', () => ({ getApp: jest.fn(() => ({ name: '[DEFAULT]' })) }));
+jest.mock('@react-native-firebase/messaging', () => require('./jest/mocks/firebase_messaging'));
 
 // Real HTTP against servers on 127.0.0.1 (see jest/environment.js).
 for (const name of ['fetch', 'Headers', 'Request', 'Response'] as const) {

@@ -1,6 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { createReadStream } from 'node:fs';
+import { createReadStream, existsSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 
@@ -37,7 +36,8 @@ interface Service {
 
 export function e2ePort(): number {
   const port = Number(process.env.E2E_PORT);
-  if (!port) throw new Error('Run the browser tests with `npm run test:e2e` (it builds the app first).');
+  if (!port)
+    throw new Error('Run the browser tests with `npm run test:e2e` (it builds the app first).');
   return port;
 }
 
@@ -58,7 +58,10 @@ const TYPES: Record<string, string> = {
 /** Serves the web build alone (screens that need no service). */
 export async function serveWebBuild(port: number, webDir: string): Promise<Service> {
   const server: Server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0])).replace(/^(\.\.[/\\])+/, '');
+    const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0])).replace(
+      /^(\.\.[/\\])+/,
+      '',
+    );
     let file = join(webDir, path);
     if (!existsSync(file) || path === '/') file = join(webDir, 'index.html');
     res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });

@@ -8,16 +8,20 @@ import { spawnSync } from 'node:child_process';
 const serviceBaseUrl = process.env.EXPO_PUBLIC_SERVICE_BASE_URL || 'http://127.0.0.1:8080/';
 const outputDir = process.env.WEB_BUILD_DIR || 'dist';
 
-const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
-  stdio: 'inherit',
-  env: {
-    ...process.env,
-    EXPO_PUBLIC_SERVICE_BASE_URL: serviceBaseUrl,
-    EXPO_NO_TELEMETRY: '1',
-    EXPO_OFFLINE: '1',
-    CI: process.env.CI ?? '1',
+const result = spawnSync(
+  'npx',
+  ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
+  {
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      EXPO_PUBLIC_SERVICE_BASE_URL: serviceBaseUrl,
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_OFFLINE: '1',
+      CI: process.env.CI ?? '1',
+    },
   },
-});
+);
 if (result.status !== 0) {
   console.error('The web build failed.');
   process.exit(result.status ?? 1);

@@ -1,5 +1,8 @@
 import { argbFromHex, hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
-import { DefaultTheme as NavigationLight, type Theme as NavigationTheme } from '@react-navigation/native';
+import {
+  DefaultTheme as NavigationLight,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
 import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { AppFonts } from './constants/fonts';

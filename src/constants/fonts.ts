@@ -14,5 +14,7 @@ export const AppFonts = {
 } as const;
 
 export function font(face: keyof typeof AppFonts, size?: number): TextStyle {
-  return size === undefined ? { fontFamily: AppFonts[face] } : { fontFamily: AppFonts[face], fontSize: size };
+  return size === undefined
+    ? { fontFamily: AppFonts[face] }
+    : { fontFamily: AppFonts[face], fontSize: size };
 }

@@ -73,10 +73,22 @@ describe('requests', () => {
 
 describe('answers', () => {
   it.each([
-    ['an object with another "error"', json(200, { error: 'SUCCESS', n: 1 }), { error: 'SUCCESS', n: 1 }],
+    [
+      'an object with another "error"',
+      json(200, { error: 'SUCCESS', n: 1 }),
+      { error: 'SUCCESS', n: 1 },
+    ],
     ['an object without "error"', json(200, { status: false }), { status: false }],
-    ['a JSON error page with status 500', json(500, { error: 'ERROR', message: 'x' }), { error: 'ERROR', message: 'x' }],
-    ['a list of objects', json(200, [{ error: 'SUCCESS' }, { error: 'ERROR' }]), { error: 'SUCCESS' }],
+    [
+      'a JSON error page with status 500',
+      json(500, { error: 'ERROR', message: 'x' }),
+      { error: 'ERROR', message: 'x' },
+    ],
+    [
+      'a list of objects',
+      json(200, [{ error: 'SUCCESS' }, { error: 'ERROR' }]),
+      { error: 'SUCCESS' },
+    ],
     ['an empty list', json(200, []), undefined],
     ['a text', json(200, 'SUCCESS'), undefined],
     ['null', json(200, null), undefined],
@@ -108,7 +120,11 @@ describe('answers', () => {
   it.each([
     ['no charset (UTF-8)', 'application/json', Buffer.from('{"name":"राहुल ₹ 250"}', 'utf8')],
     ['charset=utf-8', 'application/json; charset=utf-8', Buffer.from('{"name":"राहुल ₹ 250"}')],
-    ['charset=ISO-8859-1', 'application/json; charset=ISO-8859-1', Buffer.from('{"name":"Café"}', 'latin1')],
+    [
+      'charset=ISO-8859-1',
+      'application/json; charset=ISO-8859-1',
+      Buffer.from('{"name":"Café"}', 'latin1'),
+    ],
   ])('decodes a body with %s', async (_name, contentType, body) => {
     service.routes['p'] = raw(200, body, contentType);
     const result = await new App().api('p', {});
@@ -131,7 +147,10 @@ describe('network failures', () => {
     expect(lines).toEqual(['No Internet connection']);
     lines.length = 0;
     await expect(new App().getApi('g')).resolves.toEqual({ type: 'danger', msg: 'Try Again...' });
-    expect(lines).toEqual(['No Internet connection', 'Internet connection issue, try to reconnect.']);
+    expect(lines).toEqual([
+      'No Internet connection',
+      'Internet connection issue, try to reconnect.',
+    ]);
   });
 });
 

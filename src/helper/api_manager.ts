@@ -6,7 +6,10 @@ import { isJsonObject, textOf, type JsonObject } from './json_value';
 import { resolveServiceBaseUrl } from './service_url';
 
 /** The service base URL (build setting) and the API under it. */
-export let serviceBaseUrl = resolveServiceBaseUrl(process.env.EXPO_PUBLIC_SERVICE_BASE_URL, !__DEV__);
+export let serviceBaseUrl = resolveServiceBaseUrl(
+  process.env.EXPO_PUBLIC_SERVICE_BASE_URL,
+  !__DEV__,
+);
 export let baseUrl = serviceBaseUrl + 'api/';
 
 /** Points the client at another service (tests and tools). */

@@ -13,7 +13,8 @@ export function resolveServiceBaseUrl(raw: string | undefined, release: boolean)
   if (!value) throw new Error('EXPO_PUBLIC_SERVICE_BASE_URL is not set for this release build.');
   const match = ADDRESS.exec(value);
   if (!match) throw new Error(`EXPO_PUBLIC_SERVICE_BASE_URL is not an http(s) address: ${value}`);
-  if (!value.endsWith('/')) throw new Error(`EXPO_PUBLIC_SERVICE_BASE_URL must end in "/": ${value}`);
+  if (!value.endsWith('/'))
+    throw new Error(`EXPO_PUBLIC_SERVICE_BASE_URL must end in "/": ${value}`);
   const [, scheme, host] = match;
   if (release && scheme.toLowerCase() !== 'https' && !isLoopback(host)) {
     throw new Error(`A release build talks to the service over HTTPS only: ${value}`);

@@ -9,7 +9,8 @@ function slowBackend(initial: Record<string, string> = {}) {
   const backend: StorageBackend = {
     readAll: async (keys) =>
       Object.fromEntries(keys.filter((k) => disk.has(k)).map((k) => [k, disk.get(k)!])),
-    write: (key, value) => new Promise((resolve) => pending.push(() => (disk.set(key, value), resolve()))),
+    write: (key, value) =>
+      new Promise((resolve) => pending.push(() => (disk.set(key, value), resolve()))),
     remove: (key) => new Promise((resolve) => pending.push(() => (disk.delete(key), resolve()))),
   };
   return { backend, disk, pending };

@@ -64,4 +64,7 @@ export interface LocalNotificationsAdapter {
   show(notification: LocalNotification): Promise<void>;
 }
 
-export type DeviceData = Record<'id' | 'modelName' | 'serialNo' | 'deviceJson' | 'deviceType', string>;
+export type DeviceData = Record<
+  'id' | 'modelName' | 'serialNo' | 'deviceJson' | 'deviceType',
+  string
+>;

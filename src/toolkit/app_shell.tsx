@@ -5,7 +5,12 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 
 import type { ScreenName } from '../views/screen_names';
 import { OverlayHost, SnackbarHost } from './hosts';
-import { navigationRef, onNavigationReady, onNavigationState, type RootParamList } from './navigation';
+import {
+  navigationRef,
+  onNavigationReady,
+  onNavigationState,
+  type RootParamList,
+} from './navigation';
 import { overlayStore } from './overlays';
 
 const Stack = createNativeStackNavigator<RootParamList>();

@@ -42,7 +42,6 @@ export abstract class Controller {
   }
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type ControllerClass<T extends Controller = Controller> = abstract new (...args: any[]) => T;
 
 interface Entry {
@@ -132,8 +131,11 @@ class Registry {
     }
   }
 
-  /** Drops everything without closing it (tests). */
+  /** Closes and removes every controller (tests start from nothing). */
   clear(): void {
+    const all = new Set<string>();
+    for (const entry of this.entries.values()) all.add(entry.controller.routeKey ?? '');
+    this.releaseRoutes(all);
     this.entries.clear();
   }
 }

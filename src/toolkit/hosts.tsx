@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -13,11 +13,7 @@ import {
 } from 'react-native';
 
 import { overlayStore, type OverlayEntry } from './overlays';
-import {
-  SNACKBAR_ANIMATION_MS,
-  snackbarStore,
-  type ActiveSnackbar,
-} from './snackbars';
+import { SNACKBAR_ANIMATION_MS, snackbarStore, type ActiveSnackbar } from './snackbars';
 
 const useNativeDriver = Platform.OS !== 'web';
 const BARRIER = 'rgba(0, 0, 0, 0.54)';
@@ -39,7 +35,7 @@ function DialogLayer({ entry }: { entry: OverlayEntry }) {
 
 function SheetLayer({ entry }: { entry: OverlayEntry }) {
   const { height } = useWindowDimensions();
-  const offset = useRef(new Animated.Value(height)).current;
+  const [offset] = useState(() => new Animated.Value(height));
 
   useEffect(() => {
     Animated.timing(offset, {
@@ -50,7 +46,7 @@ function SheetLayer({ entry }: { entry: OverlayEntry }) {
     }).start();
   }, [offset]);
 
-  const drag = useRef(
+  const [drag] = useState(() =>
     PanResponder.create({
       onMoveShouldSetPanResponder: (_, g) => entry.dismissible && g.dy > 8 && g.dy > Math.abs(g.dx),
       onPanResponderMove: (_, g) => offset.setValue(Math.max(0, g.dy)),
@@ -59,7 +55,7 @@ function SheetLayer({ entry }: { entry: OverlayEntry }) {
         else Animated.spring(offset, { toValue: 0, useNativeDriver }).start();
       },
     }),
-  ).current;
+  );
 
   return (
     <View style={styles.fill} testID="overlay-sheet">
@@ -96,8 +92,8 @@ export const OverlayHost = observer(function OverlayHost() {
 
 function SnackbarView({ snackbar }: { snackbar: ActiveSnackbar }) {
   const { width } = useWindowDimensions();
-  const progress = useRef(new Animated.Value(0)).current;
-  const swipe = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
+  const [swipe] = useState(() => new Animated.Value(0));
   const visible = snackbar.phase !== 'leaving';
 
   useEffect(() => {
@@ -109,7 +105,7 @@ function SnackbarView({ snackbar }: { snackbar: ActiveSnackbar }) {
     }).start();
   }, [progress, visible]);
 
-  const swipeAway = useRef(
+  const [swipeAway] = useState(() =>
     PanResponder.create({
       onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
       onPanResponderMove: (_, g) => swipe.setValue(g.dx),
@@ -118,7 +114,7 @@ function SnackbarView({ snackbar }: { snackbar: ActiveSnackbar }) {
         else Animated.spring(swipe, { toValue: 0, useNativeDriver }).start();
       },
     }),
-  ).current;
+  );
 
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [120, 0] });
   return (

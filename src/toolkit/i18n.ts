@@ -1,9 +1,9 @@
-import i18next from 'i18next';
+import { createInstance } from 'i18next';
 
 // No translations are registered: every text comes back exactly as written. Separators are off
 // so texts such as "Order ID: " or "Time Out, plz check your connection." are not read as
 // namespaced or nested keys.
-const instance = i18next.createInstance();
+const instance = createInstance();
 void instance.init({
   lng: 'en-US',
   fallbackLng: false,

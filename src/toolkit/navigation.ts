@@ -90,7 +90,10 @@ export const Nav = {
    * Replaces the whole stack with `name`, closing every dialog and sheet. Settles when that
    * route has left the stack again.
    */
-  offAll(name: ScreenName, options: { transition?: Transition; args?: string[] } = {}): Promise<void> {
+  offAll(
+    name: ScreenName,
+    options: { transition?: Transition; args?: string[] } = {},
+  ): Promise<void> {
     Overlays.closeAll();
     const key = `${name}-${nextRouteId++}`;
     const gone = new Promise<void>((resolve) => removalWaiters.set(key, resolve));

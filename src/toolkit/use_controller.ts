@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useState } from 'react';
 
 import { registry, type Controller } from './controller';
 import { useBoundRoute } from './navigation';
@@ -10,12 +10,11 @@ import { useBoundRoute } from './navigation';
  */
 export function useController<T extends Controller>(factory: () => T): T {
   const route = useBoundRoute();
-  const built = useRef<{ controller: T; created: Controller[] } | null>(null);
-  if (built.current === null) built.current = registry.build(route, factory);
+  const [built] = useState(() => registry.build(route, factory));
 
   useLayoutEffect(() => {
-    for (const controller of built.current!.created) registry.init(controller);
-  }, []);
+    for (const controller of built.created) registry.init(controller);
+  }, [built]);
 
-  return built.current.controller;
+  return built.controller;
 }

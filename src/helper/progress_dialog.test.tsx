@@ -1,0 +1,65 @@
+import { act, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, Text } from 'react-native';
+
+import { flush, renderApp, resetToolkit } from '../test_support/render_app';
+import { find } from '../toolkit/controller';
+import { Nav } from '../toolkit/navigation';
+import { MyProgressController, ProgressDialogue } from './progress_dialog';
+
+const screens = { Home: () => <Text>home</Text>, OrderDetail: () => <Text>detail</Text> };
+
+async function onDetail() {
+  renderApp(screens, 'Home');
+  await flush();
+  act(() => Nav.push('OrderDetail'));
+  await flush();
+}
+
+beforeEach(() => {
+  resetToolkit();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('ProgressDialogue', () => {
+  it('hide without show leaves the screens alone', async () => {
+    await onDetail();
+    act(() => new ProgressDialogue().hide());
+    expect(Nav.stack()).toEqual(['Home', 'OrderDetail']);
+  });
+
+  it('shares one flag: a later dialogue closes what an earlier one opened, once', async () => {
+    await onDetail();
+    act(() => new ProgressDialogue().show());
+    expect(screen.getByTestId('progress-overlay')).toBeTruthy();
+    expect(find(MyProgressController)?.isOpen).toBe(true);
+
+    act(() => new ProgressDialogue().hide());
+    act(() => new ProgressDialogue().hide());
+    expect(screen.queryByTestId('progress-overlay')).toBeNull();
+    expect(Nav.stack()).toEqual(['Home', 'OrderDetail']);
+  });
+
+  it('back closes the overlay only, and the pending operation hides nothing more', async () => {
+    await onDetail();
+    const operation = new ProgressDialogue();
+    act(() => operation.show());
+    act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(screen.queryByTestId('progress-overlay')).toBeNull();
+    expect(find(MyProgressController)?.isOpen).toBe(false);
+
+    act(() => operation.hide());
+    expect(Nav.stack()).toEqual(['Home', 'OrderDetail']);
+    expect(screen.getByText('detail')).toBeTruthy();
+  });
+
+  it('starts closed again once the screen it was opened over has gone', async () => {
+    await onDetail();
+    act(() => new ProgressDialogue().show());
+    act(() => void Nav.offAll('Home'));
+    await flush();
+    expect(screen.queryByTestId('progress-overlay')).toBeNull();
+    expect(new ProgressDialogue().progressController.isOpen).toBe(false);
+  });
+});
