@@ -31,7 +31,23 @@ export const AppColor = {
   grey200: '#EEEEEE',
   grey300: '#E0E0E0',
   greyColor300: '#E0E0E0',
+
+  /** The colour of an order status: the first word it contains decides, case aside. */
+  orderStatusColor(status: string): string {
+    const lower = status.toLowerCase();
+    for (const [word, colour] of ORDER_STATUS_COLOURS) if (lower.includes(word)) return colour;
+    return primaryColor;
+  },
 } as const;
+
+const ORDER_STATUS_COLOURS: readonly (readonly [string, string])[] = [
+  ['pending', '#FFAB40'],
+  ['accept', primaryColor],
+  ['reject', '#F44336'],
+  ['cancel', '#F44336'],
+  ['complete', '#4CAF50'],
+  ['delivered', '#4CAF50'],
+];
 
 /**
  * `color` ('#RGB', '#RRGGBB' or '#RRGGBBAA') with its alpha replaced by `opacity` (0 to 1), as

@@ -1,4 +1,5 @@
 import type { ScreenTable } from '../toolkit/app_shell';
+import { Home } from './home/home';
 import { SplashScreen } from './splash_screen';
 import { ImageViewer } from './widgets/image_viewer';
 import { placeholderScreen } from './widgets/placeholder_screen';
@@ -7,6 +8,12 @@ import { placeholderScreen } from './widgets/placeholder_screen';
 export const screenTable: ScreenTable = {
   SplashScreen,
   Login: placeholderScreen('Login'),
-  Home: placeholderScreen('Home'),
+  Home,
   ImageViewer,
+  // Screens still to come show their title and the arguments they were opened with.
+  OneTimeOrderPage: placeholderScreen('Orders'),
+  RecurringOrderList: placeholderScreen('Recurring Orders'),
+  OrderDetail: placeholderScreen('Order Detail'),
+  ViewWallet: placeholderScreen('Wallet'),
+  ProfilePage: placeholderScreen('Profile'),
 };

@@ -1,0 +1,30 @@
+import { App } from '../helper/api_manager';
+import { BusinessConfigResponseModel } from '../models/config_response_model';
+
+// One client for every instance, made on first use.
+let sharedApi: App | null = null;
+function api(): App {
+  sharedApi ??= new App();
+  return sharedApi;
+}
+
+/** The exchanges that concern the installation rather than one screen. */
+export class ConfigServices {
+  async update_fcm_token(token: string | null | undefined): Promise<void> {
+    try {
+      await api().api('update-driver-fcm', { fcm_token: token ?? '' });
+    } catch {
+      // Registering the push token is best effort.
+    }
+  }
+
+  async fetch_business_settings(): Promise<BusinessConfigResponseModel | undefined> {
+    try {
+      const answer = await api().api('get-business-setting', {});
+      if (answer === undefined) return undefined;
+      return BusinessConfigResponseModel.fromJson(answer);
+    } catch {
+      return undefined;
+    }
+  }
+}

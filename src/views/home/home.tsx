@@ -1,0 +1,167 @@
+import { observer } from 'mobx-react-lite';
+import {
+  ActivityIndicator,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppColor, withOpacity } from '../../constants/app_color';
+import { font } from '../../constants/fonts';
+import { ProfileController } from '../../controllers/account_controllers/profile_controller';
+import { HomeController } from '../../controllers/home_controllers/home_controller';
+import { textOf } from '../../helper/json_value';
+import { ProgressDialogue } from '../../helper/progress_dialog';
+import { isOneTimeOrder, productOf, type OrderSummary } from '../../models/order_summary';
+import { t } from '../../toolkit/i18n';
+import { Nav } from '../../toolkit/navigation';
+import { useController } from '../../toolkit/use_controller';
+import { bottomBar } from '../widgets/bottom_bar';
+import { ProductItem } from '../widgets/product_widget';
+
+const GREEN = '#4CAF50';
+const RED = '#F44336';
+// react-native-web draws the thumb of a switch that is on with its own colour prop.
+const webOnThumb = { activeThumbColor: GREEN } as object;
+
+const OnlineSwitch = observer(function OnlineSwitch({ profile }: { profile: ProfileController }) {
+  const online = profile.isOnline;
+  // Read so that a refused change redraws the switch back where it was.
+  void profile.statusVersion;
+  return (
+    <View style={styles.switchRow}>
+      <Text style={font('medium', 16)}>{online ? 'ON' : 'OFF'}</Text>
+      {profile.isLoading ? (
+        <ActivityIndicator size={20} color={AppColor.primaryColor} testID="online-loading" />
+      ) : (
+        <Switch
+          testID="online-switch"
+          accessibilityLabel="Online"
+          value={online}
+          onValueChange={(on) => void profile.updateStatus(on ? 'ON' : 'OFF')}
+          thumbColor={online ? GREEN : RED}
+          trackColor={{ true: withOpacity(GREEN, 0.2), false: withOpacity(RED, 0.2) }}
+          ios_backgroundColor={withOpacity(RED, 0.2)}
+          {...webOnThumb}
+        />
+      )}
+    </View>
+  );
+});
+
+const Counters = observer(function Counters({ home }: { home: HomeController }) {
+  const tiles = [
+    ['Active Orders: ', home.activeOrdersCount],
+    ['Completed Orders: ', home.completedOrdersCount],
+    ['Cancelled Orders: ', home.cancelledOrdersCount],
+  ] as const;
+  return (
+    <View style={styles.tiles}>
+      {tiles.map(([label, count]) => (
+        <TouchableOpacity
+          key={label}
+          style={styles.tile}
+          onPress={() => Nav.push('OneTimeOrderPage')}
+          accessibilityRole="button"
+        >
+          <Text style={font('regular', 14)}>
+            {t(label)}
+            {count}
+          </Text>
+        </TouchableOpacity>
+      ))}
+    </View>
+  );
+});
+
+const RequestList = observer(function RequestList({ home }: { home: HomeController }) {
+  if (home.isLoading) return ProgressDialogue.showloading();
+  if (home.pendingOrders.length === 0) {
+    return <Text style={[styles.empty, font('regular', 14)]}>{t("You don't have any orders yet.")}</Text>;
+  }
+  return (
+    <View style={styles.list}>
+      {home.pendingOrders.map((order, index) => (
+        <RequestCard key={`${textOf(order.id)}-${index}`} home={home} order={order} />
+      ))}
+    </View>
+  );
+});
+
+function RequestCard({ home, order }: { home: HomeController; order: OrderSummary }) {
+  const oneTime = isOneTimeOrder(order);
+  return (
+    <ProductItem
+      testID="request-card"
+      showActionButtons
+      order={order}
+      product={safeProduct(order)}
+      onTap={() =>
+        oneTime
+          ? Nav.push('OrderDetail', [textOf(order.id)])
+          : Nav.push('RecurringOrderList', [textOf(order.group_id)])
+      }
+      onTapAccept={() => void home.acceptOrder(order, oneTime)}
+      onTapReject={() => void home.rejectOrder(order, oneTime)}
+    />
+  );
+}
+
+// A record of the wrong shape draws a card without product rather than breaking the list.
+function safeProduct(order: OrderSummary) {
+  try {
+    return productOf(order);
+  } catch {
+    return {};
+  }
+}
+
+/** Where a signed-in driver lands: the online switch, counters and new order requests. */
+export const Home = observer(function Home() {
+  const home = useController(() => new HomeController());
+  const profile = useController(() => new ProfileController());
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+      <View style={styles.appBar}>
+        <Text style={[styles.title, font('displayTitle', 25)]}>Tavelo</Text>
+        <OnlineSwitch profile={profile} />
+      </View>
+      <ScrollView contentContainerStyle={styles.body}>
+        <Counters home={home} />
+        <Text style={[styles.heading, font('semiBold', 15)]}>{t('Assigned Orders')}</Text>
+        <RequestList home={home} />
+      </ScrollView>
+      {bottomBar()}
+    </SafeAreaView>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColor.white },
+  appBar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingLeft: 16,
+    paddingRight: 16,
+    backgroundColor: AppColor.white,
+  },
+  title: { color: AppColor.primaryColor },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 5 },
+  body: { paddingHorizontal: 16, paddingBottom: 20 },
+  tiles: { marginTop: 20, gap: 10 },
+  tile: {
+    backgroundColor: AppColor.grey100,
+    borderRadius: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 15,
+  },
+  heading: { marginTop: 30, marginBottom: 20 },
+  list: { gap: 15 },
+  empty: { color: AppColor.textGrey, textAlign: 'center', marginTop: 20 },
+});

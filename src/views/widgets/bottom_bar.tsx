@@ -1,0 +1,50 @@
+import { Image } from 'expo-image';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { AppColor } from '../../constants/app_color';
+import { Icons } from '../../constants/assets';
+import { font } from '../../constants/fonts';
+import { t } from '../../toolkit/i18n';
+import { Nav } from '../../toolkit/navigation';
+
+const ENTRIES = [
+  { label: 'Home', icon: Icons.home, open: null },
+  { label: 'Wallet', icon: Icons.wallet, open: 'ViewWallet' },
+  { label: 'Profile', icon: Icons.profile, open: 'ProfilePage' },
+] as const;
+
+/** The home screen's bottom bar: Home (this screen), Wallet and Profile. */
+export function bottomBar() {
+  return (
+    <View style={styles.bar}>
+      {ENTRIES.map(({ label, icon, open }) => {
+        const color = open === null ? AppColor.primaryColor : AppColor.textGrey;
+        return (
+          <TouchableOpacity
+            key={label}
+            style={styles.entry}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            testID={`bottom-${label.toLowerCase()}`}
+            onPress={open === null ? undefined : () => Nav.push(open)}
+          >
+            <Image source={icon} style={styles.icon} tintColor={color} contentFit="contain" />
+            <Text style={[font('medium', 12), { color }]}>{t(label)}</Text>
+          </TouchableOpacity>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 60,
+    flexDirection: 'row',
+    borderTopWidth: 1,
+    borderTopColor: AppColor.grey,
+    backgroundColor: AppColor.white,
+  },
+  entry: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  icon: { height: 24, width: 24 },
+});

@@ -1,0 +1,134 @@
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { AppColor } from '../../constants/app_color';
+import { orderTypeString } from '../../constants/enums';
+import { font } from '../../constants/fonts';
+import { DateHelper } from '../../helper/date_helper';
+import { ImageHelper } from '../../helper/image_helper';
+import { textMember, textOf, type JsonObject } from '../../helper/json_value';
+import { Nav } from '../../toolkit/navigation';
+import { t } from '../../toolkit/i18n';
+import { PrimaryButton } from './buttons';
+
+export interface ProductItemProps {
+  showActionButtons: unknown;
+  order: JsonObject;
+  product: JsonObject;
+  isHideOrderType?: unknown;
+  onTap?: () => void;
+  onTapAccept?: () => void;
+  onTapReject?: () => void;
+  status?: unknown;
+  testID?: string;
+}
+
+/** The card every order list draws its orders with. */
+export function ProductItem({
+  showActionButtons,
+  order,
+  product,
+  isHideOrderType,
+  onTap,
+  onTapAccept,
+  onTapReject,
+  status,
+  testID,
+}: ProductItemProps) {
+  const amount = order.amount === undefined || order.amount === null ? '' : textOf(order.amount);
+  const statusText = status === undefined ? '' : textOf(status);
+  const showStatus = statusText !== '' && statusText !== 'null';
+  const openDetail = onTap ?? (() => Nav.push('OrderDetail', [textOf(order.id)]));
+
+  return (
+    <TouchableOpacity style={styles.card} onPress={openDetail} testID={testID} activeOpacity={0.7}>
+      <View style={styles.row}>
+        <View style={styles.picture}>
+          {ImageHelper.simpleNetworkImageView(textOrEmpty(product, 'product_image_main'))}
+        </View>
+        <View style={styles.texts}>
+          <Text style={font('semiBold', 14)} numberOfLines={2} ellipsizeMode="tail">
+            {textMember(product, 'name')}
+          </Text>
+          <Text style={[styles.grey, font('medium', 11)]}>
+            {DateHelper.convertLaravelCreatedDateToString(textMember(order, 'created_at'))}
+          </Text>
+          {isHideOrderType === true ? null : (
+            <Text style={[styles.grey, font('medium', 11)]}>
+              {t('Order Type: ')}
+              {orderTypeString(textMember(order, 'order_type'))}
+            </Text>
+          )}
+          {showStatus ? (
+            <Text style={[font('semiBold', 11), { color: AppColor.orderStatusColor(statusText) }]}>
+              {t('Status: ')}
+              {statusText}
+            </Text>
+          ) : null}
+        </View>
+        <Text style={[styles.amount, font('semiBold', 16)]}>₹ {amount}</Text>
+      </View>
+      {showActionButtons === true ? (
+        <View style={styles.buttons}>
+          <View style={styles.button}>
+            <PrimaryButton
+              label={t('Accept')}
+              onTap={onTapAccept}
+              height={40}
+              fontSize={14}
+              borderRadius={12}
+              width="100%"
+              isGradiantDisable
+            />
+          </View>
+          <View style={styles.button}>
+            <PrimaryButton
+              label={t('Reject')}
+              onTap={onTapReject}
+              height={40}
+              fontSize={14}
+              borderRadius={12}
+              width="100%"
+              isGradiantDisable
+              isBorderTrue
+              textColor={AppColor.primaryColor}
+            />
+          </View>
+        </View>
+      ) : null}
+    </TouchableOpacity>
+  );
+}
+
+// The picture view wants an address even when the product has none.
+function textOrEmpty(object: JsonObject, key: string): string {
+  const value = object[key];
+  return value === undefined || value === null ? '' : textOf(value);
+}
+
+/** The card as a function, for lists that build cards inline. */
+export function productItem(
+  showActionButtons: unknown,
+  order: JsonObject,
+  product: JsonObject,
+  options: Omit<ProductItemProps, 'showActionButtons' | 'order' | 'product'> = {},
+) {
+  return (
+    <ProductItem
+      showActionButtons={showActionButtons}
+      order={order}
+      product={product}
+      {...options}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: AppColor.bgContainer, borderRadius: 10, padding: 15 },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  picture: { borderRadius: 10, overflow: 'hidden' },
+  texts: { flex: 1, marginLeft: 10, marginRight: 5, gap: 2 },
+  grey: { color: AppColor.textGrey },
+  amount: { color: AppColor.primaryColor },
+  buttons: { flexDirection: 'row', marginTop: 15, gap: 15 },
+  button: { flex: 1 },
+});
