@@ -1,0 +1,51 @@
+import { App } from '../../helper/api_manager';
+import { isJsonObject, textMember, textOf } from '../../helper/json_value';
+import { ProgressDialogue } from '../../helper/progress_dialog';
+import { Controller } from '../../toolkit/controller';
+import { t } from '../../toolkit/i18n';
+import { Nav } from '../../toolkit/navigation';
+import { TextController } from '../../toolkit/text_controller';
+import { AlertToast } from '../../views/widgets/alert_toster';
+
+const PHONE_LENGTH = 10;
+
+/** The phone number step: asks the service to send a code, then opens the code screen. */
+export class LoginController extends Controller {
+  readonly phoneController = new TextController();
+  readonly api = new App();
+
+  async login(): Promise<void> {
+    const phone = this.phoneController.text;
+    if (phone.length === 0) {
+      AlertToast.showErrorSnackBar(t('Please enter Phone no.'));
+      return;
+    }
+    // Spaces count: the field caps input at ten, so this catches short numbers.
+    if (phone.length !== PHONE_LENGTH) {
+      AlertToast.showErrorSnackBar(t('Please enter Valid Phone no.'));
+      return;
+    }
+    try {
+      new ProgressDialogue().show();
+      const answer = await this.api.api('driver-login', { phone: phone.trim() });
+      new ProgressDialogue().hide();
+      if (!isJsonObject(answer)) return;
+      const success = textOf(answer.success);
+      if (success === 'false') {
+        AlertToast.showErrorSnackBar(messageOf(answer));
+      } else if (success === 'true') {
+        // The code screen gets the number as typed; only the login request is trimmed.
+        Nav.push('OtpVerification', [phone]);
+        AlertToast.showSuccessSnackBar(messageOf(answer));
+      }
+    } catch {
+      // Nothing to tell the driver: the overlay goes and the screen stays.
+    } finally {
+      new ProgressDialogue().hide();
+    }
+  }
+}
+
+function messageOf(answer: Record<string, unknown>): string {
+  return textMember(answer, 'message');
+}

@@ -1,0 +1,80 @@
+import { computed, makeObservable, observable } from 'mobx';
+
+import { AppManager } from '../../constants/app_manager';
+import { App } from '../../helper/api_manager';
+import { isJsonObject, textOf } from '../../helper/json_value';
+import { ProgressDialogue } from '../../helper/progress_dialog';
+import { Controller, put } from '../../toolkit/controller';
+import { t } from '../../toolkit/i18n';
+import { Nav } from '../../toolkit/navigation';
+import { TextController } from '../../toolkit/text_controller';
+import { AlertToast } from '../../views/widgets/alert_toster';
+import { DeviceController } from '../global_controllers/device_data_controller';
+
+// The push token is registered by the home screen after sign-in; this field only has to exist.
+const FCM_TOKEN_PLACEHOLDER = 'token';
+
+/** The code step: sends the code with the device data, stores the token and opens home. */
+export class OtpVerificationController extends Controller {
+  readonly deviceController = put(new DeviceController());
+  phoneNumber = '';
+  readonly otpController = new TextController();
+  readonly api = new App();
+
+  constructor() {
+    super();
+    makeObservable(this, { phoneNumber: observable, maskedPhoneNumber: computed });
+  }
+
+  override onInit(): void {
+    this.getData();
+  }
+
+  /** Takes the phone number, exactly as typed, from the login screen's argument. */
+  getData(): void {
+    this.phoneNumber = this.args[0] ?? '';
+  }
+
+  /** The number as the code screen shows it: the last four characters hidden. */
+  get maskedPhoneNumber(): string {
+    return this.phoneNumber === '' ? '' : this.phoneNumber.slice(0, 6) + 'XXXX';
+  }
+
+  async verifyOTP(): Promise<void> {
+    const otp = this.otpController.text;
+    if (otp.length === 0) {
+      AlertToast.showErrorSnackBar(t('Please enter otp'));
+      return;
+    }
+    try {
+      new ProgressDialogue().show();
+      const device = await this.deviceController.getDeviceID();
+      if (!device) return;
+      const answer = await this.api.api('verify-dirver-otp', {
+        phone_no: this.phoneNumber,
+        otp,
+        fcm_token: FCM_TOKEN_PLACEHOLDER,
+        id: device.id,
+        modelName: device.modelName,
+        serialNo: device.serialNo,
+        deviceJson: device.deviceJson,
+        deviceType: device.deviceType,
+      });
+      new ProgressDialogue().hide();
+      if (!isJsonObject(answer)) return;
+      const success = textOf(answer.success);
+      if (success === 'false') {
+        AlertToast.showErrorSnackBar(textOf(answer.message));
+      } else if (success === 'true') {
+        // The store answers reads from memory at once; the write to disk may finish later.
+        void new AppManager().saveToken(textOf(answer.token)).catch(() => undefined);
+        void Nav.offAll('Home');
+        AlertToast.showSuccessSnackBar(t('OTP Verification Successful.'));
+      }
+    } catch {
+      // Nothing to tell the driver: the overlay goes and the code stays in the field.
+    } finally {
+      new ProgressDialogue().hide();
+    }
+  }
+}

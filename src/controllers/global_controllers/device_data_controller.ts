@@ -1,0 +1,34 @@
+import { textOf } from '../../helper/json_value';
+import { deviceType, readDeviceInformation } from '../../platform/device_info';
+import { Controller } from '../../toolkit/controller';
+
+/** What the code verification tells the service about this device; every value is text. */
+export interface DeviceData {
+  id: string;
+  modelName: string;
+  serialNo: string;
+  deviceJson: string;
+  deviceType: string;
+}
+
+/** Gathers the device description that goes with the code verification. */
+export class DeviceController extends Controller {
+  /** The device data, or null when the device information cannot be read. */
+  async getDeviceID(): Promise<DeviceData | null> {
+    try {
+      const info = await readDeviceInformation();
+      if (!info) return null;
+      console.log('Running on ' + textOf(info.model));
+      return {
+        id: textOf(info.id),
+        modelName: textOf(info.model),
+        serialNo: textOf(info.serialNumber),
+        deviceJson: JSON.stringify(info),
+        deviceType,
+      };
+    } catch (error) {
+      console.log(String(error));
+      return null;
+    }
+  }
+}

@@ -1,0 +1,52 @@
+import { Image } from 'expo-image';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppColor } from '../../constants/app_color';
+import { Images } from '../../constants/assets';
+import { font } from '../../constants/fonts';
+import { ProfileController } from '../../controllers/account_controllers/profile_controller';
+import { AddVerticalSpace } from '../../helper/spacing_helper';
+import { t } from '../../toolkit/i18n';
+import { PrimaryButton } from '../widgets/buttons';
+
+// A throwaway instance: registering it would tie it to this route, and it must load nothing.
+function goToLogin(): void {
+  new ProfileController().logoutUser();
+}
+
+/** Where the service's "UNAUTHORIZED" answer leaves the driver. */
+export function ForbiddenUser() {
+  return (
+    <SafeAreaView style={styles.page}>
+      <ScrollView contentContainerStyle={styles.column}>
+        <Text style={[styles.primary, font('bold', 64)]}>{t('403')}</Text>
+        <Text style={[styles.primary, font('semiBold', 22)]}>{t('Access Denied')}</Text>
+        <AddVerticalSpace height={20} />
+        <Image source={Images.forbidden} style={styles.picture} contentFit="contain" />
+        <AddVerticalSpace height={20} />
+        <Text style={[styles.message, font('regular', 15)]}>
+          {t('You do not have permission to access the application.')}
+        </Text>
+        <AddVerticalSpace height={30} />
+        <PrimaryButton
+          label={t('Go to Login')}
+          onTap={goToLogin}
+          isGradiantDisable
+          width="100%"
+          height={47}
+          testID="go-to-login-button"
+        />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColor.white },
+  column: { paddingHorizontal: 20, paddingVertical: 40 },
+  primary: { color: AppColor.primaryColor, textAlign: 'center' },
+  // The picture is 8 by 5.
+  picture: { width: '100%', aspectRatio: 1.6 },
+  message: { color: AppColor.textGrey, textAlign: 'center' },
+});

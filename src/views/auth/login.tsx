@@ -1,0 +1,94 @@
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppColor, withOpacity } from '../../constants/app_color';
+import { Icons, Images } from '../../constants/assets';
+import { font } from '../../constants/fonts';
+import { LoginController } from '../../controllers/auth_controllers/login_controller';
+import { AddVerticalSpace } from '../../helper/spacing_helper';
+import { t } from '../../toolkit/i18n';
+import { Nav } from '../../toolkit/navigation';
+import { useController } from '../../toolkit/use_controller';
+import { PrimaryButton } from '../widgets/buttons';
+import { CustomTextFieldWithoutBorder } from '../widgets/custom_text_field';
+import { IconsSuffixIcon } from '../widgets/icon_helpers';
+
+const TERMS_PATH = 'terms-and-condition';
+
+/** The phone number step of signing in. */
+export const Login = observer(function Login() {
+  const controller = useController(() => new LoginController());
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <Image
+          source={Images.appIcon}
+          style={styles.appIcon}
+          contentFit="contain"
+          accessibilityLabel="Tavelo"
+        />
+        <AddVerticalSpace height={20} />
+        <Image source={Images.loginHi} style={styles.hi} contentFit="contain" />
+        <AddVerticalSpace height={20} />
+        <Text style={[styles.grey, font('regular', 14)]}>
+          {t('We will send an sms/email with a verification code on this number')}
+        </Text>
+        <AddVerticalSpace height={20} />
+        <CustomTextFieldWithoutBorder
+          hintText={t('Phone no.')}
+          controller={controller.phoneController}
+          maxLength={10}
+          counterText=""
+          keyboardType="default"
+          suffixIcon={<IconsSuffixIcon source={Icons.profile} />}
+          testID="phone-input"
+        />
+        <AddVerticalSpace height={24} />
+        <PrimaryButton
+          label={t('Login')}
+          onTap={() => void controller.login()}
+          isGradiantDisable
+          width="100%"
+          height={47}
+          testID="login-button"
+          trailing={<Image source={Icons.arrowRight} style={styles.arrow} tintColor="#FFFFFF" />}
+        />
+        <AddVerticalSpace height={24} />
+        <View style={styles.separator}>
+          <View style={styles.line} />
+          <Text style={[styles.or, font('medium', 14)]}>{t('OR')}</Text>
+          <View style={styles.line} />
+        </View>
+        <AddVerticalSpace height={24} />
+        <Pressable
+          testID="terms-link"
+          accessibilityRole="link"
+          onPress={() => Nav.push('TermsAndConditions', [TERMS_PATH, t('Terms and Conditions')])}
+          style={styles.link}
+        >
+          <Text style={[styles.linkText, font('semiBold', 15)]}>{t('Terms and Conditions')}</Text>
+        </Pressable>
+      </ScrollView>
+    </SafeAreaView>
+  );
+});
+
+const FADED_PRIMARY = withOpacity(AppColor.primaryColor, 0.3);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColor.white },
+  column: { paddingHorizontal: 20, paddingVertical: 40 },
+  appIcon: { width: 100, height: 100, alignSelf: 'center' },
+  // The picture is twice as wide as it is high.
+  hi: { width: '100%', aspectRatio: 2 },
+  grey: { color: AppColor.textGrey },
+  arrow: { width: 20, height: 20, marginLeft: 8 },
+  separator: { flexDirection: 'row', alignItems: 'center' },
+  line: { flex: 1, height: 1, backgroundColor: FADED_PRIMARY },
+  or: { color: FADED_PRIMARY, marginHorizontal: 12 },
+  link: { alignSelf: 'center', paddingVertical: 6 },
+  linkText: { color: AppColor.primaryColor, textAlign: 'center' },
+});

@@ -1,0 +1,105 @@
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { CodeField, Cursor } from 'react-native-confirmation-code-field';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppColor, withOpacity } from '../../constants/app_color';
+import { Icons, Images } from '../../constants/assets';
+import { font } from '../../constants/fonts';
+import { OtpVerificationController } from '../../controllers/auth_controllers/otp_verification_controller';
+import { AddHorizontalspaceSpace, AddVerticalSpace } from '../../helper/spacing_helper';
+import { t } from '../../toolkit/i18n';
+import { useController } from '../../toolkit/use_controller';
+import { BackIconButton, PrimaryButton } from '../widgets/buttons';
+
+const CODE_LENGTH = 6;
+
+/** The code step of signing in. */
+export const OtpVerification = observer(function OtpVerification() {
+  const controller = useController(() => new OtpVerificationController());
+  const { width, height } = useWindowDimensions();
+  const code = controller.otpController;
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <View style={styles.header}>
+          <BackIconButton testID="back-button" />
+          <AddHorizontalspaceSpace width={12} />
+          <Text style={[styles.title, font('semiBold', 18)]}>{t('OTP Verification')}</Text>
+        </View>
+        <AddVerticalSpace height={30} />
+        <Image
+          source={Images.otpVerification}
+          style={{ width: width * 0.3, height: width * 0.3 }}
+          contentFit="contain"
+        />
+        <AddVerticalSpace height={20} />
+        <Text style={[styles.grey, font('regular', 14)]}>
+          {t('We’ve send verification code to ')}
+          <Text style={[styles.number, font('semiBold', 14)]}>
+            {controller.maskedPhoneNumber + ' '}
+          </Text>
+          {t('to proceed ')}
+        </Text>
+        <AddVerticalSpace height={height * 0.1} />
+        <CodeField
+          testID="otp-input"
+          value={code.text}
+          onChangeText={code.setText}
+          cellCount={CODE_LENGTH}
+          maxLength={CODE_LENGTH}
+          keyboardType="number-pad"
+          // The driver types the code: no reading it from SMS, no autofill suggestions.
+          autoComplete="off"
+          textContentType="none"
+          importantForAutofill="no"
+          rootStyle={styles.codeRow}
+          renderCell={({ index, symbol, isFocused }) => (
+            <View key={index} style={styles.cell}>
+              <Text style={[styles.digit, font('regular', 20)]}>
+                {symbol || (isFocused ? <Cursor /> : null)}
+              </Text>
+            </View>
+          )}
+        />
+        <AddVerticalSpace height={40} />
+        <View style={styles.centred}>
+          <PrimaryButton
+            label={t('Verify')}
+            onTap={() => void controller.verifyOTP()}
+            isGradiantDisable
+            width={width * 0.7}
+            height={47}
+            testID="verify-button"
+            trailing={<Image source={Icons.arrowRight} style={styles.arrow} tintColor="#FFFFFF" />}
+          />
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColor.white },
+  column: { paddingHorizontal: 20, paddingVertical: 20 },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  title: { color: AppColor.black },
+  grey: { color: AppColor.textGrey, lineHeight: 22 },
+  number: { color: AppColor.primaryColor },
+  codeRow: { alignSelf: 'center', justifyContent: 'center', gap: 10 },
+  cell: {
+    width: 40,
+    height: 46,
+    borderRadius: 5,
+    borderWidth: 1,
+    borderColor: withOpacity(AppColor.primaryColor, 0.4),
+    backgroundColor: withOpacity(AppColor.primaryColor, 0.1),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  digit: { color: AppColor.black, textAlign: 'center' },
+  arrow: { width: 20, height: 20, marginLeft: 8 },
+  centred: { alignItems: 'center' },
+});
