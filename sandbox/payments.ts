@@ -1,0 +1,81 @@
+import { randomBytes } from 'node:crypto';
+
+import type { SandboxContext } from './context';
+import { Refusal } from './envelopes';
+import { requiredId } from './fields';
+import { escapeHtml, MINUTE, money } from './format';
+import { getOrder, visibleOrder } from './orders';
+import { hashToken } from './sessions';
+
+const LINK_LIFETIME_MS = 30 * MINUTE;
+
+/** "create_payment_link": a fresh link for every call, to a page that stands in for the gateway. */
+export function createPaymentLink(ctx: SandboxContext, driverId: number, body: unknown) {
+  const id = requiredId(body, 'order_id', 'Invalid order id.');
+  const order = visibleOrder(ctx, driverId, id);
+  if (!order) throw new Refusal('Order not found.');
+  if (order.status === 'cancel') throw new Refusal('This order has been cancelled.');
+  if (order.is_paid === 'YES') throw new Refusal('This order is already paid.');
+  const token = randomBytes(24).toString('base64url');
+  const now = ctx.now();
+  ctx.db
+    .prepare(
+      `INSERT INTO payment_links (token_hash, order_id, driver_id, created_at, expires_at)
+       VALUES (?, ?, ?, ?, ?)`,
+    )
+    .run(hashToken(token), order.id, driverId, now, now + LINK_LIFETIME_MS);
+  return {
+    status: true,
+    message: 'Payment link created successfully.',
+    payment_link: `${ctx.baseUrl()}sandbox/pay/${token}`,
+  };
+}
+
+interface LinkRow {
+  order_id: number;
+  expires_at: number;
+}
+
+/** Opening the link pays the order online; gives the page and its status code. */
+export function openPaymentLink(
+  ctx: SandboxContext,
+  token: string,
+): { code: number; html: string } {
+  const { db } = ctx;
+  return db.transaction(() => {
+    const now = ctx.now();
+    const link = db
+      .prepare('SELECT order_id, expires_at FROM payment_links WHERE token_hash = ?')
+      .get(hashToken(token)) as LinkRow | undefined;
+    if (!link)
+      return { code: 404, html: page('Link not found', 'This payment link is not valid.') };
+    const order = getOrder(db, link.order_id)!;
+    const what = `order #${escapeHtml(order.show_order_id)} (₹ ${money(order.amount)})`;
+    if (order.is_paid === 'YES')
+      return { code: 200, html: page('Already paid', `The ${what} is already paid.`) };
+    if (order.status === 'cancel') {
+      return { code: 409, html: page('Order cancelled', `The ${what} has been cancelled.`) };
+    }
+    if (link.expires_at <= now) {
+      return { code: 410, html: page('Link expired', 'This payment link has expired.') };
+    }
+    db.prepare(
+      `UPDATE orders SET is_paid = 'YES', paid_mode = 'Online', updated_at = ? WHERE id = ?`,
+    ).run(now, order.id);
+    db.prepare('UPDATE payment_links SET used_at = ? WHERE token_hash = ?').run(
+      now,
+      hashToken(token),
+    );
+    return { code: 200, html: page('Payment received', `Thank you! The ${what} is now paid.`) };
+  })();
+}
+
+function page(title: string, text: string): string {
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)} · Tavelo Pay (sandbox)</title>
+<style>body{font-family:system-ui,sans-serif;max-width:28rem;margin:3rem auto;padding:0 1rem;color:#212121}
+h1{color:#003b95;font-size:1.4rem}small{color:#757575}</style></head>
+<body><h1>${escapeHtml(title)}</h1><p>${text}</p>
+<p><small>Tavelo sandbox: no money has moved.</small></p></body></html>`;
+}
