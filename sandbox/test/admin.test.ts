@@ -1,0 +1,115 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { loginCode } from '../admin';
+import { dispatchRound } from '../dispatch';
+import { BLOCKED, DEMO, sandbox, type Json } from './helpers';
+
+describe('admin page', () => {
+  test('shows drivers with their live codes, and orders with their delivery codes', async (t) => {
+    const s = sandbox(t, { otp: undefined });
+    await s.post('driver-login', { phone: DEMO });
+    const code = loginCode(s.app.sandbox, DEMO)!;
+    s.app.sandbox.db.prepare('UPDATE customers SET name = ? WHERE id = 1').run('<b>x</b>');
+    s.app.sandbox.db
+      .prepare('UPDATE drivers SET name = ? WHERE phone = ?')
+      .run('<script>x</script>', BLOCKED);
+    const page = await s.app.inject({ url: '/sandbox/' });
+    assert.equal(page.statusCode, 200);
+    assert.match(page.headers['content-type'] as string, /^text\/html/);
+    assert.ok(page.body.includes(DEMO) && page.body.includes(BLOCKED));
+    assert.ok(page.body.includes(`<code class="big">${code}</code>`));
+    const [order] = (await s.app.inject({ url: '/sandbox/api/orders' })).json().orders;
+    assert.ok(page.body.includes(`<code class="big">${order.delivery_code}</code>`));
+    assert.ok(page.body.includes('&lt;script&gt;x&lt;/script&gt;'));
+    assert.ok(!page.body.includes('<script>'));
+  });
+
+  test('its buttons block, unblock, revoke and offer; other sites may not press them', async (t) => {
+    const s = sandbox(t);
+    const token = await s.signIn();
+    const press = (action: string, headers: Record<string, string> = {}) =>
+      s.app.inject({ method: 'POST', url: `/sandbox/drivers/${DEMO}/${action}`, headers });
+
+    const crossSite: Record<string, string>[] = [
+      { origin: 'https://evil.example' },
+      { 'sec-fetch-site': 'cross-site' },
+    ];
+    for (const headers of crossSite) assert.equal((await press('block', headers)).statusCode, 403);
+    assert.equal((await s.get('get-driver-detail', token)).body.error, 'SUCCESS');
+
+    const blocked = await press('block', {
+      origin: 'http://127.0.0.1:8080',
+      'sec-fetch-site': 'same-origin',
+    });
+    assert.equal(blocked.statusCode, 303);
+    assert.match(decodeURIComponent(blocked.headers.location as string), /Blocked 9876543210/);
+    assert.deepEqual((await s.get('get-driver-detail', token)).body, { error: 'UNAUTHORIZED' });
+    await press('unblock');
+    assert.equal((await s.get('get-driver-detail', token)).body.error, 'SUCCESS');
+
+    const before = (await s.get('get-new-driver-orders', token)).body;
+    await press('offer');
+    await press('offer-recurring');
+    const after = (await s.get('get-new-driver-orders', token)).body;
+    assert.equal(after.one_time_order.length, before.one_time_order.length + 1);
+    assert.equal(after.recurring_order.length, before.recurring_order.length + 1);
+
+    await press('revoke');
+    assert.deepEqual((await s.get('get-driver-detail', token)).body, { error: 'INVALID' });
+    assert.equal((await press('explode')).statusCode, 404);
+    const unknown = await s.app.inject({
+      method: 'POST',
+      url: '/sandbox/drivers/9000000000/block',
+    });
+    assert.match(decodeURIComponent(unknown.headers.location as string), /No driver/);
+  });
+
+  test('the JSON admin API answers the CLI', async (t) => {
+    const s = sandbox(t);
+    const drivers = (await s.app.inject({ url: '/sandbox/api/drivers' })).json();
+    assert.equal(drivers.ok, true);
+    assert.deepEqual(
+      drivers.drivers.map((d: Json) => [d.phone, d.blocked]),
+      [
+        [DEMO, false],
+        ['9876512345', false],
+        [BLOCKED, true],
+      ],
+    );
+    const offered = (
+      await s.app.inject({ method: 'POST', url: `/sandbox/api/drivers/${DEMO}/offer` })
+    ).json();
+    assert.equal(offered.ok, true);
+    assert.match(offered.result.delivery_code, /^\d+$/);
+    const mine = (await s.app.inject({ url: `/sandbox/api/orders?phone=${DEMO}` })).json().orders;
+    assert.equal(mine[0].id, offered.result.order_id);
+    const missing = await s.app.inject({
+      method: 'POST',
+      url: '/sandbox/api/drivers/9000000000/revoke',
+    });
+    assert.deepEqual([missing.statusCode, missing.json().ok], [404, false]);
+  });
+});
+
+describe('dispatcher', () => {
+  test('offers each online driver a new request, up to five waiting', async (t) => {
+    const s = sandbox(t);
+    const demo = await s.signIn();
+    const waiting = async () => {
+      const body = (await s.get('get-new-driver-orders', demo)).body;
+      return body.one_time_order.length + body.recurring_order.length;
+    };
+    assert.equal(await waiting(), 3);
+    // The demo and the second driver are online; the blocked one is not served.
+    assert.equal(dispatchRound(s.app.sandbox), 2);
+    assert.equal(await waiting(), 4);
+    dispatchRound(s.app.sandbox);
+    dispatchRound(s.app.sandbox);
+    assert.equal(await waiting(), 5);
+    await s.post('update-online-status', { status: 'OFF' }, demo);
+    await s.post('reject-driver-orders', { id: '1', isOneTime: 'true' }, demo);
+    assert.equal(dispatchRound(s.app.sandbox), 1);
+    assert.equal(await waiting(), 4);
+  });
+});
