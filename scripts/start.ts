@@ -1,0 +1,52 @@
+// `npm start`: builds the web app against the local sandbox, then serves both on one address.
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+
+import { startSandbox } from '../sandbox/server';
+import { banner, loadSettings, REPO_ROOT } from '../sandbox/settings';
+
+async function main(): Promise<void> {
+  const settings = loadSettings();
+  const port = settings.port || 8080;
+  const url = `http://127.0.0.1:${port}/`;
+  const webDir = join(REPO_ROOT, 'dist');
+
+  // The address is baked into the bundle, so the build has to know the port.
+  const build = spawnSync('npm', ['run', 'build:web'], {
+    cwd: REPO_ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_PUBLIC_SERVICE_BASE_URL: url, WEB_BUILD_DIR: webDir },
+  });
+  if (build.status !== 0) {
+    console.error('The web build failed; the sandbox was not started.');
+    process.exit(build.status ?? 1);
+  }
+
+  const sandbox = await startSandbox({
+    port,
+    dbPath: settings.dbPath,
+    otp: settings.otp,
+    dispatchSeconds: settings.dispatchSeconds,
+    clearSeconds: settings.clearSeconds,
+    webDir,
+    reset: process.argv.includes('--reset'),
+  });
+  console.log(banner(sandbox.url, settings, sandbox.url));
+
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    sandbox.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
