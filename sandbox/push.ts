@@ -47,13 +47,6 @@ export class PushHub {
     return sent;
   }
 
-  subscribers(token?: string): number {
-    if (token !== undefined) return this.streams.get(token)?.size ?? 0;
-    let total = 0;
-    for (const set of this.streams.values()) total += set.size;
-    return total;
-  }
-
   /** Ends every stream, so that the server can stop without waiting for them. */
   closeAll(): void {
     for (const set of this.streams.values()) {
