@@ -39,7 +39,12 @@ export async function startFakeService(routes: Record<string, Handler> = {}) {
     url: `http://127.0.0.1:${port}/`,
     requests,
     routes,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    // Answers a test left pending must not keep the server open.
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
   };
 }
 

@@ -38,3 +38,25 @@ export async function advance(ms: number): Promise<void> {
     await jest.advanceTimersByTimeAsync(ms);
   });
 }
+
+/** Fake timers that still let real sockets and promises run. */
+export function useFakeTimersWithIo(): void {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+}
+
+/** Waits, turn by turn of the real event loop, until `check` passes. */
+export async function until(check: () => void, turns = 500): Promise<void> {
+  let failure: unknown;
+  for (let i = 0; i < turns; i++) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      failure = error;
+    }
+    await act(async () => {
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+  }
+  throw failure;
+}

@@ -15,8 +15,6 @@ export class ProfileController extends Controller {
   isLoading = false;
   // Online until a load says otherwise.
   isOnline = true;
-  /** Bumped whenever a status change ends, so the switch redraws even if `isOnline` stayed. */
-  statusVersion = 0;
 
   constructor() {
     super();
@@ -24,7 +22,6 @@ export class ProfileController extends Controller {
       driverInfo: observableRef,
       isLoading: observable,
       isOnline: observable,
-      statusVersion: observable,
     });
   }
 
@@ -67,7 +64,6 @@ export class ProfileController extends Controller {
       // Nothing to show: the switch stays where it was.
     } finally {
       new ProgressDialogue().hide();
-      this.statusVersion++;
     }
   }
 

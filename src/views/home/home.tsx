@@ -30,8 +30,6 @@ const webOnThumb = { activeThumbColor: GREEN } as object;
 
 const OnlineSwitch = observer(function OnlineSwitch({ profile }: { profile: ProfileController }) {
   const online = profile.isOnline;
-  // Read so that a refused change redraws the switch back where it was.
-  void profile.statusVersion;
   return (
     <View style={styles.switchRow}>
       <Text style={font('medium', 16)}>{online ? 'ON' : 'OFF'}</Text>
@@ -81,7 +79,9 @@ const Counters = observer(function Counters({ home }: { home: HomeController }) 
 const RequestList = observer(function RequestList({ home }: { home: HomeController }) {
   if (home.isLoading) return ProgressDialogue.showloading();
   if (home.pendingOrders.length === 0) {
-    return <Text style={[styles.empty, font('regular', 14)]}>{t("You don't have any orders yet.")}</Text>;
+    return (
+      <Text style={[styles.empty, font('regular', 14)]}>{t("You don't have any orders yet.")}</Text>
+    );
   }
   return (
     <View style={styles.list}>

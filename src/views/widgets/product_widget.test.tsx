@@ -1,0 +1,83 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { AppColor } from '../../constants/app_color';
+import { orderTypeString } from '../../constants/enums';
+import { productOf } from '../../models/order_summary';
+import { Nav } from '../../toolkit/navigation';
+import { ProductItem } from './product_widget';
+
+const order = { id: 7, order_type: 'Order', created_at: '2024-01-10T08:15:00Z', amount: 99.5 };
+
+describe('order card', () => {
+  it.each([
+    ['Order', 'One Time'],
+    ['Recurring', 'Recurring'],
+    ['order', ''],
+    ['', ''],
+  ])('labels the type %j as %j', (type, label) => expect(orderTypeString(type)).toBe(label));
+
+  it.each([
+    ['PENDING', '#FFAB40'],
+    ['Pending acceptance', '#FFAB40'],
+    ['ACCEPTED', AppColor.primaryColor],
+    ['REJECTED', '#F44336'],
+    ['CANCELED', '#F44336'],
+    ['CANCELLED', '#F44336'],
+    ['COMPLETED', '#4CAF50'],
+    ['DELIVERED', '#4CAF50'],
+    ['INCOMPLETE', '#4CAF50'],
+    ['OUT FOR DELIVERY', AppColor.primaryColor],
+  ])('colours the status %j', (status, colour) => {
+    expect(AppColor.orderStatusColor(status)).toBe(colour);
+  });
+
+  it.each([
+    ['no "details"', {}, {}],
+    ['an empty list', { details: [] }, {}],
+    ['a line without product', { details: [{ product: null }] }, {}],
+    ['a product', { details: [{ product: { name: 'Milk' } }, {}] }, { name: 'Milk' }],
+  ])('finds the product of an order with %s', (_name, record, product) => {
+    expect(productOf(record)).toEqual(product);
+  });
+
+  it('shows the amount as sent, no buttons unless asked exactly, and a status only when set', () => {
+    render(
+      <ProductItem
+        showActionButtons="true"
+        order={order}
+        product={{}}
+        status="null"
+        onTapAccept={jest.fn()}
+      />,
+    );
+    expect(screen.getByText('₹ 99.5')).toBeTruthy();
+    expect(screen.getByText('Order Type: One Time')).toBeTruthy();
+    expect(screen.queryByText('Accept')).toBeNull();
+    expect(screen.queryByText(/^Status: /)).toBeNull();
+  });
+
+  it('runs only the button action on a button tap, and opens the detail by default', () => {
+    const push = jest.spyOn(Nav, 'push').mockImplementation(() => {});
+    const accept = jest.fn();
+    render(
+      <ProductItem
+        showActionButtons
+        order={{ order_type: 'Recurring' }}
+        product={{}}
+        onTapAccept={accept}
+        status="DELIVERED"
+        isHideOrderType
+        testID="card"
+      />,
+    );
+    fireEvent.press(screen.getByText('Accept'));
+    expect(accept).toHaveBeenCalledTimes(1);
+    expect(push).not.toHaveBeenCalled();
+    expect(screen.queryByText(/^Order Type/)).toBeNull();
+    expect(screen.getByText('Status: DELIVERED').props.style).toContainEqual({ color: '#4CAF50' });
+
+    fireEvent.press(screen.getByTestId('card'));
+    expect(push).toHaveBeenCalledWith('OrderDetail', ['null']);
+    push.mockRestore();
+  });
+});
