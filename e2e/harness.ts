@@ -1,9 +1,12 @@
 import { execFileSync } from 'node:child_process';
-import { createReadStream, existsSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { startSandbox, type RunningSandbox } from '../sandbox/server';
+
+/** Every one-time code in the browser tests. */
+export const E2E_CODE = '123456';
 
 /** Chromium from CHROMIUM_PATH or the PATH (Debian's package in CI). */
 export function chromiumPath(): string {
@@ -21,16 +24,12 @@ export function chromiumPath(): string {
 }
 
 export interface Stack {
+  service: RunningSandbox;
   baseUrl: string;
   browser: Browser;
   page: Page;
   /** Console errors and uncaught exceptions of the page so far. */
   consoleErrors: string[];
-  close(): Promise<void>;
-}
-
-interface Service {
-  url: string;
   close(): Promise<void>;
 }
 
@@ -45,37 +44,20 @@ export function e2eWebDir(): string {
   return process.env.E2E_WEB_DIR ?? join('e2e', 'output', 'web');
 }
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.gif': 'image/gif',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-};
-
-/** Serves the web build alone (screens that need no service). */
-export async function serveWebBuild(port: number, webDir: string): Promise<Service> {
-  const server: Server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0])).replace(
-      /^(\.\.[/\\])+/,
-      '',
-    );
-    let file = join(webDir, path);
-    if (!existsSync(file) || path === '/') file = join(webDir, 'index.html');
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
+/** The local service on the port the build was made for, serving the build, fresh data. */
+export async function startService(): Promise<RunningSandbox> {
+  return startSandbox({
+    port: e2ePort(),
+    dbPath: ':memory:',
+    otp: E2E_CODE,
+    dispatchSeconds: 0,
+    webDir: e2eWebDir(),
+    quiet: true,
   });
-  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
-  return {
-    url: `http://127.0.0.1:${port}/`,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
-  };
 }
 
 /** Opens the app in a fresh headless Chromium against `service`. */
-export async function openApp(service: Service): Promise<Stack> {
+export async function openApp(service: RunningSandbox): Promise<Stack> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -89,6 +71,21 @@ export async function openApp(service: Service): Promise<Stack> {
     ],
   });
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  // Records the notifications the page shows, as if the driver had allowed them.
+  // (A string: the test runner's transpiler would add helpers the page does not have.)
+  await context.addInitScript(`
+    const shown = [];
+    class RecordingNotification {
+      static permission = 'granted';
+      static requestPermission = async () => 'granted';
+      constructor(title, options = {}) {
+        this.onclick = null;
+        shown.push({ title, body: options.body, tag: options.tag });
+      }
+      close() {}
+    }
+    Object.assign(window, { Notification: RecordingNotification, shownNotifications: shown });
+  `);
   const page = await context.newPage();
   const consoleErrors: string[] = [];
   page.on('console', (message) => {
@@ -97,6 +94,7 @@ export async function openApp(service: Service): Promise<Stack> {
   page.on('pageerror', (error) => consoleErrors.push(String(error)));
   await page.goto(service.url);
   return {
+    service,
     baseUrl: service.url,
     browser,
     page,

@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { e2ePort, e2eWebDir, openApp, serveWebBuild, type Stack } from './harness';
+import { openApp, startService, type Stack } from './harness';
 
 let stack: Stack;
 
 before(async () => {
-  stack = await openApp(await serveWebBuild(e2ePort(), e2eWebDir()));
+  stack = await openApp(await startService());
 });
 
 after(async () => {

@@ -136,8 +136,12 @@ export function buildSandbox(options: SandboxOptions = {}): FastifyInstance {
     routes.addHook('onRequest', async (request, reply) => {
       if (!request.routeOptions.config.signedIn) return;
       const check = checkSession(ctx, headerText(request.headers['authorization-token']));
-      if (check === 'INVALID') return reply.code(401).send({ error: 'INVALID' });
-      if (check === 'UNAUTHORIZED') return reply.code(403).send({ error: 'UNAUTHORIZED' });
+      // The app reads only the body; the upload alone is judged by its status code.
+      const upload = String(request.headers['content-type'] ?? '').startsWith('multipart/');
+      if (check === 'INVALID') return reply.code(upload ? 401 : 200).send({ error: 'INVALID' });
+      if (check === 'UNAUTHORIZED') {
+        return reply.code(upload ? 403 : 200).send({ error: 'UNAUTHORIZED' });
+      }
       request.session = check;
     });
     registerApi(routes, ctx);

@@ -8,9 +8,10 @@ import { spawnSync } from 'node:child_process';
 const serviceBaseUrl = process.env.EXPO_PUBLIC_SERVICE_BASE_URL || 'http://127.0.0.1:8080/';
 const outputDir = process.env.WEB_BUILD_DIR || 'dist';
 
+// --clear: Metro's cache would otherwise keep the address an earlier build baked in.
 const result = spawnSync(
   'npx',
-  ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
+  ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
   {
     stdio: 'inherit',
     env: {
