@@ -3,7 +3,7 @@ import * as admin from './admin';
 import type { SandboxContext } from './context';
 import { openDatabase } from './db';
 import { seed } from './seed';
-import { startSandbox } from './server';
+import { closeOnSignals, startSandbox } from './server';
 import { banner, loadSettings, type Settings } from './settings';
 
 const USAGE = `Usage:
@@ -181,17 +181,7 @@ async function serve(settings: Settings, reset: boolean): Promise<void> {
     reset,
   });
   console.log(banner(sandbox.url, settings));
-  let stopping = false;
-  const stop = () => {
-    if (stopping) return;
-    stopping = true;
-    sandbox.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  closeOnSignals(sandbox);
 }
 
 async function main(): Promise<void> {

@@ -254,3 +254,18 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     dispatch: () => dispatchRound(ctx),
   };
 }
+
+/** Ctrl-C (or a TERM) closes the sandbox cleanly, once, then ends the process. */
+export function closeOnSignals(sandbox: { close(): Promise<void> }): void {
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    sandbox.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}

@@ -2,7 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
-import { startSandbox } from '../sandbox/server';
+import { closeOnSignals, startSandbox } from '../sandbox/server';
 import { banner, loadSettings, REPO_ROOT } from '../sandbox/settings';
 
 async function main(): Promise<void> {
@@ -32,18 +32,7 @@ async function main(): Promise<void> {
     reset: process.argv.includes('--reset'),
   });
   console.log(banner(sandbox.url, settings, sandbox.url));
-
-  let stopping = false;
-  const stop = () => {
-    if (stopping) return;
-    stopping = true;
-    sandbox.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  closeOnSignals(sandbox);
 }
 
 main().catch((error: unknown) => {
