@@ -14,6 +14,7 @@ module.exports = defineConfig([
       'sandbox/data/*',
       'coverage/*',
       'e2e/output/*',
+      'bench/output/*',
     ],
   },
 ]);
