@@ -74,6 +74,15 @@ function mainJsGzip(dist: string): number {
 const fontBytes = (dir: string) =>
   bytesOf(filesUnder(dir).filter((file) => FONT_FILES.has(extname(file))));
 
+/** An Android export names its assets by hash: metadata.json gives their kinds. */
+function androidFontBytes(dir: string): number {
+  const metadata = JSON.parse(readFileSync(join(dir, 'metadata.json'), 'utf8')) as {
+    fileMetadata: { android: { assets: { path: string; ext: string }[] } };
+  };
+  const fonts = metadata.fileMetadata.android.assets.filter((a) => FONT_FILES.has(`.${a.ext}`));
+  return bytesOf(fonts.map((a) => join(dir, a.path)));
+}
+
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
 const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
@@ -130,7 +139,7 @@ async function main() {
     hermes: flag('no-android')
       ? null
       : bytesOf(filesUnder(appAndroid).filter((file) => file.endsWith('.hbc'))),
-    androidFonts: flag('no-android') ? null : fontBytes(appAndroid),
+    androidFonts: flag('no-android') ? null : androidFontBytes(appAndroid),
   };
 
   const appServer = await serveDir(appWeb, port);
@@ -263,7 +272,7 @@ async function main() {
           met: sizes.hermes <= BUDGETS.hermesBytes,
         },
         {
-          figure: 'fonts in the Android export',
+          figure: 'fonts in the Android bundle assets',
           blank: '',
           app: mb(sizes.androidFonts!),
           ratio: '',
