@@ -20,6 +20,16 @@ function googleServicesFile(): string {
   return file;
 }
 
+// The text faces the app draws, embedded in the Android build so the native app never waits
+// for them: each face's family is its file name (AppFonts in src/constants/fonts.ts).
+export const EMBEDDED_FONTS = [
+  '@expo-google-fonts/ubuntu/400Regular/Ubuntu_400Regular.ttf',
+  '@expo-google-fonts/ubuntu/500Medium/Ubuntu_500Medium.ttf',
+  '@expo-google-fonts/ubuntu/700Bold/Ubuntu_700Bold.ttf',
+  '@expo-google-fonts/poppins/500Medium/Poppins_500Medium.ttf',
+  '@expo-google-fonts/single-day/400Regular/SingleDay_400Regular.ttf',
+].map((face) => `./node_modules/${face}`);
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Tavelo',
@@ -54,6 +64,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     '@react-native-community/datetimepicker',
+    ['expo-font', { fonts: EMBEDDED_FONTS }],
     // Also draws the launch screen (the app icon on white).
     './plugins/with_android_resources',
   ],

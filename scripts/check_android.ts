@@ -1,6 +1,7 @@
 // Generates the Android project from app.config.ts in a throw-away folder and
 // checks the parts the app relies on at run time: the channel's raw sound, the
-// notification icon, the notification permission, Firebase and notifee wiring.
+// notification icon, the notification permission, Firebase and notifee wiring, and the
+// embedded fonts.
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -12,7 +13,10 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
+
+import { EMBEDDED_FONTS } from '../app.config';
+import { AppFonts } from '../src/constants/fonts';
 
 const ROOT = join(__dirname, '..');
 const COPIED = [
@@ -99,6 +103,18 @@ function checkPrebuild(dir: string) {
     'manifest gives Firebase the notification icon',
     manifest.includes('default_notification_icon" android:resource="@drawable/notification_icon"'),
   );
+
+  // React Native finds a custom family in assets/fonts/<family>.ttf.
+  for (const family of new Set(Object.values(AppFonts))) {
+    const source = EMBEDDED_FONTS.find((file) => basename(file) === `${family}.ttf`);
+    const embedded = join(android, 'app/src/main/assets/fonts', `${family}.ttf`);
+    check(
+      `font ${family} is embedded`,
+      source !== undefined &&
+        existsSync(embedded) &&
+        readFileSync(embedded).equals(readFileSync(join(ROOT, source))),
+    );
+  }
 
   const services = join(android, 'app/google-services.json');
   check(

@@ -1,15 +1,6 @@
-import { Poppins_500Medium } from '@expo-google-fonts/poppins';
-import { SingleDay_400Regular } from '@expo-google-fonts/single-day';
-import {
-  Ubuntu_300Light,
-  Ubuntu_400Regular,
-  Ubuntu_500Medium,
-  Ubuntu_700Bold,
-} from '@expo-google-fonts/ubuntu';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SESSION_KEYS } from './constants/app_manager';
@@ -20,9 +11,13 @@ import {
 } from './constants/notifications';
 import { keyValueStore } from './platform/key_value_store';
 import { localNotifications } from './platform/local_notifications';
-import { requestNotificationPermission } from './platform/notification_permission';
+import { firstScreenFonts, laterFonts } from './platform/fonts';
+import {
+  ASKS_AT_START_UP,
+  requestNotificationPermission,
+} from './platform/notification_permission';
 import { pushMessaging } from './platform/push_messaging';
-import { appTheme, navigationTheme } from './theme';
+import { navigationTheme } from './theme';
 import { ScreenStack, ToolkitRoot } from './toolkit/app_shell';
 import { Logger } from './toolkit/logger';
 import { screenTable } from './views/screens';
@@ -56,7 +51,10 @@ export async function main(runApp: () => void): Promise<void> {
   await step('Firebase', () => pushMessaging.initialize());
   await step('push permission', () => pushMessaging.requestPermission());
   await step('push presentation', () => pushMessaging.setForegroundPresentationOptions());
-  await step('notification permission', () => requestNotificationPermission());
+  // The browser asks later, from a gesture of the driver (see notification_permission.web.ts).
+  if (ASKS_AT_START_UP) {
+    await step('notification permission', () => requestNotificationPermission());
+  }
   // The first screen does not wait for the local notification set-up.
   void step('notifications', _initializeNotifications);
   void step('notifications (all platforms)', init);
@@ -65,23 +63,19 @@ export async function main(runApp: () => void): Promise<void> {
 
 /** The root application: theme, navigation and the splash screen first. */
 export function MyApp() {
-  const [fontsLoaded, fontError] = useFonts({
-    Ubuntu_300Light,
-    Ubuntu_400Regular,
-    Ubuntu_500Medium,
-    Ubuntu_700Bold,
-    Poppins_500Medium,
-    SingleDay_400Regular,
-  });
-  if (!fontsLoaded && !fontError) return null;
+  // Only the faces of the first screens hold it back; the others follow without blocking.
+  const [fontsLoaded, fontError] = useFonts(firstScreenFonts);
+  const ready = fontsLoaded || fontError !== null;
+  useEffect(() => {
+    if (ready) loadAsync(laterFonts).catch((error) => console.log(`Fonts: ${String(error)}`));
+  }, [ready]);
+  if (!ready) return null;
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={appTheme}>
-        <StatusBar style="auto" />
-        <ToolkitRoot theme={navigationTheme} title="Tavelo">
-          <ScreenStack screens={screenTable} initial="SplashScreen" />
-        </ToolkitRoot>
-      </PaperProvider>
+      <StatusBar style="auto" />
+      <ToolkitRoot theme={navigationTheme} title="Tavelo">
+        <ScreenStack screens={screenTable} initial="SplashScreen" />
+      </ToolkitRoot>
     </SafeAreaProvider>
   );
 }

@@ -1,10 +1,11 @@
 import { NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType, type ReactNode } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import type { ScreenName } from '../views/screen_names';
 import { OverlayHost, SnackbarHost } from './hosts';
+import { installHistoryGuard, webLinking } from './linking';
 import {
   navigationRef,
   onNavigationReady,
@@ -14,6 +15,13 @@ import {
 import { overlayStore } from './overlays';
 
 const Stack = createNativeStackNavigator<RootParamList>();
+
+const WEB = Platform.OS === 'web';
+// Before the navigation writes its first history entry.
+if (WEB && typeof window !== 'undefined') installHistoryGuard(window);
+
+/** The widest the app is drawn in a browser: a phone's width, centred in a wider window. */
+export const PHONE_WIDTH = 480;
 
 export type ScreenTable = Partial<Record<ScreenName, ComponentType>>;
 
@@ -56,20 +64,34 @@ export function ToolkitRoot({
   }, []);
 
   return (
-    <View style={styles.root}>
-      <NavigationContainer
-        ref={navigationRef}
-        theme={theme}
-        documentTitle={{ enabled: title !== undefined, formatter: () => title ?? '' }}
-        onReady={onNavigationReady}
-        onStateChange={onNavigationState}
-      >
-        {children}
-      </NavigationContainer>
-      <OverlayHost />
-      <SnackbarHost />
+    <View style={styles.window}>
+      <View style={styles.root}>
+        <NavigationContainer
+          ref={navigationRef}
+          linking={WEB ? webLinking : undefined}
+          theme={theme}
+          documentTitle={{ enabled: title !== undefined, formatter: () => title ?? '' }}
+          onReady={onNavigationReady}
+          onStateChange={onNavigationState}
+        >
+          {children}
+        </NavigationContainer>
+        <OverlayHost />
+        <SnackbarHost />
+      </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1 } });
+const styles = StyleSheet.create({
+  window: WEB ? { flex: 1, alignItems: 'center', backgroundColor: '#E0E0E0' } : { flex: 1 },
+  root: WEB
+    ? {
+        flex: 1,
+        width: '100%',
+        maxWidth: PHONE_WIDTH,
+        overflow: 'hidden',
+        backgroundColor: '#FFFFFF',
+      }
+    : { flex: 1 },
+});

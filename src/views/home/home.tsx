@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import {
   ActivityIndicator,
-  ScrollView,
+  FlatList,
   StyleSheet,
   Switch,
   Text,
@@ -17,6 +18,7 @@ import { HomeController } from '../../controllers/home_controllers/home_controll
 import { textOf } from '../../helper/json_value';
 import { ProgressDialogue } from '../../helper/progress_dialog';
 import { isOneTimeOrder, productOf, type OrderSummary } from '../../models/order_summary';
+import { askNotificationPermissionOnGesture } from '../../platform/notification_permission';
 import { t } from '../../toolkit/i18n';
 import { Nav } from '../../toolkit/navigation';
 import { useController } from '../../toolkit/use_controller';
@@ -76,19 +78,38 @@ const Counters = observer(function Counters({ home }: { home: HomeController }) 
   );
 });
 
-const RequestList = observer(function RequestList({ home }: { home: HomeController }) {
+// While a poll runs the loading indicator stands in for the list.
+const ListFallback = observer(function ListFallback({ home }: { home: HomeController }) {
   if (home.isLoading) return ProgressDialogue.showloading();
-  if (home.pendingOrders.length === 0) {
-    return (
-      <Text style={[styles.empty, font('regular', 14)]}>{t("You don't have any orders yet.")}</Text>
-    );
-  }
   return (
-    <View style={styles.list}>
-      {home.pendingOrders.map((order, index) => (
-        <RequestCard key={`${textOf(order.id)}-${index}`} home={home} order={order} />
-      ))}
-    </View>
+    <Text style={[styles.empty, font('regular', 14)]}>{t("You don't have any orders yet.")}</Text>
+  );
+});
+
+const requestKey = (order: OrderSummary, index: number) => `${textOf(order.id)}-${index}`;
+const CardGap = () => <View style={styles.cardGap} />;
+
+/**
+ * The counters and the requests scroll as one column; only the cards near the screen are
+ * mounted, so a long list draws as fast as a short one.
+ */
+const RequestList = observer(function RequestList({ home }: { home: HomeController }) {
+  return (
+    <FlatList
+      testID="request-list"
+      data={home.isLoading ? [] : home.pendingOrders}
+      keyExtractor={requestKey}
+      renderItem={({ item }) => <RequestCard home={home} order={item} />}
+      ItemSeparatorComponent={CardGap}
+      ListHeaderComponent={
+        <>
+          <Counters home={home} />
+          <Text style={[styles.heading, font('semiBold', 15)]}>{t('Assigned Orders')}</Text>
+        </>
+      }
+      ListEmptyComponent={<ListFallback home={home} />}
+      contentContainerStyle={styles.body}
+    />
   );
 });
 
@@ -124,17 +145,14 @@ function safeProduct(order: OrderSummary) {
 export const Home = observer(function Home() {
   const home = useController(() => new HomeController());
   const profile = useController(() => new ProfileController());
+  useEffect(askNotificationPermissionOnGesture, []);
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
       <View style={styles.appBar}>
         <Text style={[styles.title, font('displayTitle', 25)]}>Tavelo</Text>
         <OnlineSwitch profile={profile} />
       </View>
-      <ScrollView contentContainerStyle={styles.body}>
-        <Counters home={home} />
-        <Text style={[styles.heading, font('semiBold', 15)]}>{t('Assigned Orders')}</Text>
-        <RequestList home={home} />
-      </ScrollView>
+      <RequestList home={home} />
       {bottomBar()}
     </SafeAreaView>
   );
@@ -162,6 +180,6 @@ const styles = StyleSheet.create({
     paddingVertical: 15,
   },
   heading: { marginTop: 30, marginBottom: 20 },
-  list: { gap: 15 },
+  cardGap: { height: 15 },
   empty: { color: AppColor.textGrey, textAlign: 'center', marginTop: 20 },
 });

@@ -1,0 +1,6 @@
+import type { FontSource } from 'expo-font';
+
+// The Android build embeds every face (expo-font's config plugin in app.config.ts): nothing
+// is loaded at run time.
+export const firstScreenFonts: Record<string, FontSource> = {};
+export const laterFonts: Record<string, FontSource> = {};
