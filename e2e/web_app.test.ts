@@ -1,0 +1,192 @@
+import assert from 'node:assert/strict';
+import { afterEach, test } from 'node:test';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import type { RunningSandbox } from '../sandbox/server';
+import { chromiumPath, E2E_CODE, startService } from './harness';
+
+const DEMO_DRIVER = '9876543210';
+const BLOCKED_DRIVER = '9876500000';
+
+let browser: Browser | undefined;
+let service: RunningSandbox | undefined;
+let errors: string[] = [];
+
+afterEach(async () => {
+  await browser?.close();
+  await service?.close();
+  browser = service = undefined;
+  const seen = errors;
+  errors = [];
+  assert.deepEqual(seen, []);
+});
+
+/**
+ * The app in a fresh browser whose notification prompt is never answered; the page records
+ * how often it was asked.
+ */
+async function open(viewport = { width: 412, height: 915 }): Promise<Page> {
+  service = await startService();
+  browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  const context = await browser.newContext({ viewport });
+  await context.addInitScript(`
+    window.permissionAsked = 0;
+    class UnansweredNotification {
+      static permission = 'default';
+      static requestPermission = () => {
+        window.permissionAsked++;
+        return new Promise(() => {});
+      };
+    }
+    Object.assign(window, { Notification: UnansweredNotification });
+  `);
+  const page = await context.newPage();
+  page.on('pageerror', (error) => errors.push(String(error)));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  await page.goto(service.url);
+  return page;
+}
+
+const visible = (page: Page, testId: string) => page.getByTestId(testId).isVisible();
+const asked = (page: Page) =>
+  page.evaluate(() => (window as never as Record<string, number>).permissionAsked);
+
+async function toCodeScreen(page: Page, phone: string) {
+  await page.getByTestId('phone-input').waitFor({ timeout: 15_000 });
+  await page.getByTestId('phone-input').fill(phone);
+  await page.getByTestId('login-button').click();
+  await page.getByTestId('otp-input').waitFor();
+}
+
+async function verify(page: Page) {
+  await page.getByTestId('otp-input').pressSequentially(E2E_CODE);
+  await page.getByTestId('verify-button').click();
+}
+
+test('the first screen comes without an answer to the prompt, which home asks on the first tap', async () => {
+  const page = await open();
+  await page.getByText('For Drivers').waitFor({ timeout: 5_000 });
+  await toCodeScreen(page, DEMO_DRIVER);
+  await verify(page);
+  await page.getByText('Assigned Orders').waitFor();
+  await page.getByTestId('request-card').first().waitFor();
+  assert.equal(await asked(page), 0);
+
+  await page.getByText('Assigned Orders').click();
+  await page.getByText('Assigned Orders').click();
+  assert.equal(await asked(page), 1);
+  // Unanswered, it holds nothing back.
+  await page.getByText('Active Orders: ', { exact: false }).first().click();
+  await page.getByText('Orders', { exact: true }).waitFor();
+});
+
+test('back goes back in the stack and never across a replacement of it', async () => {
+  const page = await open();
+  await toCodeScreen(page, DEMO_DRIVER);
+  await page.goBack();
+  await page.getByTestId('phone-input').waitFor();
+  assert.equal(await visible(page, 'otp-input'), false);
+
+  await toCodeScreen(page, DEMO_DRIVER);
+  await verify(page);
+  await page.getByText('Assigned Orders').waitFor();
+  const home = page.url();
+  // Signed in, neither the code nor the login screen is behind home.
+  for (const move of [() => page.goBack(), () => page.goForward()]) {
+    await move();
+    await page.waitForTimeout(300);
+    assert.equal(page.url(), home);
+    assert.equal(await page.getByText('Assigned Orders').isVisible(), true);
+    assert.equal(await visible(page, 'otp-input'), false);
+    assert.equal(await visible(page, 'phone-input'), false);
+  }
+
+  await page.getByText('Active Orders: ', { exact: false }).first().click();
+  await page.getByText('Orders', { exact: true }).waitFor();
+  await page.goBack();
+  await page.waitForTimeout(300);
+  assert.equal(page.url(), home);
+  assert.equal(await page.getByText('Assigned Orders').isVisible(), true);
+});
+
+test('after access is denied and the driver goes to login, back does not return', async () => {
+  const page = await open();
+  await toCodeScreen(page, BLOCKED_DRIVER);
+  await verify(page);
+  await page.getByText('Access Denied').waitFor();
+  await page.getByTestId('go-to-login-button').click();
+  await page.getByTestId('phone-input').waitFor();
+  const login = page.url();
+  await page.goBack();
+  await page.waitForTimeout(300);
+  // Back on the login screen leaves the app or stays; it never shows an earlier screen.
+  if (page.url() === login) {
+    assert.equal(await visible(page, 'phone-input'), true);
+    assert.equal(await page.getByText('Access Denied').isVisible(), false);
+    assert.equal(await page.getByText('For Drivers').isVisible(), false);
+  } else {
+    assert.equal(page.url(), 'about:blank');
+  }
+});
+
+test('a typed address starts at the splash, which routes by the stored token', async () => {
+  const page = await open();
+  await page.goto(`${service!.url}home`);
+  await page.getByText('For Drivers').waitFor({ timeout: 5_000 });
+  await page.getByTestId('phone-input').waitFor({ timeout: 10_000 });
+  assert.equal(await page.getByText('Assigned Orders').count(), 0);
+
+  await toCodeScreen(page, DEMO_DRIVER);
+  await verify(page);
+  await page.getByText('Assigned Orders').waitFor();
+  await page.goto(`${service!.url}login`);
+  await page.getByText('For Drivers').waitFor({ timeout: 5_000 });
+  await page.getByText('Assigned Orders').waitFor({ timeout: 10_000 });
+});
+
+test('a wide window draws the app in a centred phone-width column', async () => {
+  const page = await open({ width: 1280, height: 720 });
+  const button = page.getByTestId('login-button');
+  await button.waitFor({ timeout: 15_000 });
+  const box = (await button.boundingBox())!;
+  assert.ok(box.x >= (1280 - 480) / 2 - 1 && box.x + box.width <= (1280 + 480) / 2 + 1, `${box.x}`);
+  assert.ok(box.y + box.height <= 720, `${box.y}`);
+});
+
+test('a long list scrolls with the counters as one column down to its last request', async () => {
+  const page = await open();
+  for (let i = 0; i < 40; i++) service!.offerOrder(DEMO_DRIVER);
+  await toCodeScreen(page, DEMO_DRIVER);
+  const answer = page.waitForResponse((r) => r.url().includes('get-new-driver-orders'));
+  await verify(page);
+  const body = (await (await answer).json()) as Record<string, { amount: string }[]>;
+  const requests = [...body.one_time_order, ...body.recurring_order];
+  assert.ok(requests.length > 40, `${requests.length} requests`);
+  const counters = page.getByText('Active Orders: ', { exact: false }).first();
+  await counters.waitFor();
+
+  const list = page.getByTestId('request-list');
+  // The cards below the first screenful are drawn once the page is idle.
+  await page.waitForFunction(
+    (count) => document.querySelectorAll('[data-testid="request-card"]').length === count,
+    requests.length,
+    { timeout: 10_000 },
+  );
+  let scrolled = -1;
+  for (let still = 0, i = 0; still < 5 && i < 200; i++) {
+    await page.mouse.move(200, 600);
+    await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(200);
+    const top = await list.evaluate((element) => element.scrollTop);
+    still = top === scrolled ? still + 1 : 0;
+    scrolled = top;
+  }
+  assert.equal((await counters.isVisible()) && (await counters.boundingBox())!.y >= 0, false);
+  const last = page.getByTestId('request-card').last();
+  assert.match(await last.innerText(), new RegExp(`₹ ${requests.at(-1)!.amount}`));
+  const box = (await last.boundingBox())!;
+  assert.ok(box.y >= 0 && box.y + box.height <= 915, `last card at ${box.y}`);
+});
