@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { observer } from 'mobx-react-lite';
-import { StrictMode, useState } from 'react';
+import { StrictMode, Suspense, useState } from 'react';
 import { DeviceEventEmitter, Pressable, Text } from 'react-native';
 
 import { advance, flush, renderApp, resetToolkit } from '../test_support/render_app';
@@ -135,6 +135,62 @@ describe('controller registry bound to routes', () => {
     await flush();
     expect(log).toEqual(['init shared#1']);
     expect(registry.find(SharedController)?.n).toBe(1);
+  });
+
+  it('gives a screen that replaces its own kind a fresh, opened controller', async () => {
+    renderApp(screens, 'Home');
+    await flush();
+    // Home over Home, once in the same tick and once in separate ticks.
+    act(() => void Nav.offAll('Home'));
+    await flush();
+    act(() => void Nav.offAll('Home'));
+    act(() => void Nav.offAll('Home'));
+    await flush();
+    // The one registered is the one drawn, it is open, and every earlier one was closed.
+    const current = find(SharedController)!.n;
+    expect(current).toBeGreaterThanOrEqual(3);
+    expect(screen.getByText(`home shared#${current}`)).toBeTruthy();
+    expect(log.at(-1)).toBe(`init shared#${current}`);
+    for (let n = 1; n < current; n++) expect(log).toContain(`close shared#${n}`);
+    expect(log).not.toContain(`close shared#${current}`);
+  });
+
+  it('opens the controller of a first render that React threw away', async () => {
+    let ready = false;
+    let wake!: () => void;
+    const loaded = new Promise<void>((resolve) => (wake = resolve));
+    function Suspending() {
+      const shared = useController(() => new SharedController());
+      if (!ready) throw loaded;
+      return <Text>shared#{shared.n}</Text>;
+    }
+    renderApp(
+      {
+        Home: () => (
+          <Suspense fallback={null}>
+            <Suspending />
+          </Suspense>
+        ),
+      },
+      'Home',
+    );
+    await flush();
+    ready = true;
+    await act(async () => wake());
+    await flush();
+    expect(screen.getByText('shared#1')).toBeTruthy();
+    expect(log).toEqual(['init shared#1']);
+  });
+
+  it('binds a controller registered before navigation was ready to the first route', async () => {
+    class EarlyController extends Controller {}
+    put(new EarlyController());
+    renderApp(screens, 'Home');
+    await flush();
+    expect(find(EarlyController)?.routeKey).not.toBeNull();
+    act(() => void Nav.offAll('Login'));
+    await flush();
+    expect(find(EarlyController)).toBeUndefined();
   });
 
   it('binds a controller registered outside a view to the current route', async () => {
