@@ -7,7 +7,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import type { ScreenName } from '../views/screen_names';
+import type { ScreenName } from './screen_registry';
 import { registry, type BoundRoute } from './controller';
 import { Overlays } from './overlays';
 
@@ -53,6 +53,13 @@ export function onNavigationState(state: AnyState | undefined): void {
     removalWaiters.get(key)?.();
     removalWaiters.delete(key);
   }
+}
+
+/** The navigation is about to be built again from nothing: every route's controllers close. */
+export function releaseAllRoutes(): void {
+  const leaving = new Set([...liveKeys, ...collectKeys(navigationRef.getRootState())]);
+  liveKeys = new Set();
+  registry.releaseRoutes(leaving);
 }
 
 /** Called once the navigation container is ready. */
