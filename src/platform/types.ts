@@ -62,6 +62,8 @@ export interface LocalNotificationsAdapter {
   /** Creates the channel unless it exists; does nothing where channels don't exist. */
   createChannel(channel: NotificationChannel): Promise<void>;
   show(notification: LocalNotification): Promise<void>;
+  /** Removes the numbered notification from the tray, if it is there. */
+  cancel(id: number): Promise<void>;
 }
 
 export type DeviceData = Record<

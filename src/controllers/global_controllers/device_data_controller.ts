@@ -1,3 +1,4 @@
+import { logFailure } from '../../helper/log_failure';
 import { textOf } from '../../helper/json_value';
 import { deviceType, readDeviceInformation } from '../../platform/device_info';
 import { Controller } from '../../toolkit/controller';
@@ -27,7 +28,7 @@ export class DeviceController extends Controller {
         deviceType,
       };
     } catch (error) {
-      console.log(String(error));
+      logFailure('getDeviceID', error);
       return null;
     }
   }
