@@ -15,6 +15,8 @@ module.exports = defineConfig([
       'coverage/*',
       'e2e/output/*',
       'bench/output/*',
+      // Its name matches the web-source pattern, but it is JSON.
+      'tsconfig.web.json',
     ],
   },
 ]);

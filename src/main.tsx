@@ -17,6 +17,7 @@ import {
   requestNotificationPermission,
 } from './platform/notification_permission';
 import { pushMessaging } from './platform/push_messaging';
+import { font } from './constants/fonts';
 import { navigationTheme } from './theme';
 import { ScreenStack, ToolkitRoot } from './toolkit/app_shell';
 import { Logger } from './toolkit/logger';
@@ -61,6 +62,8 @@ export async function main(runApp: () => void): Promise<void> {
   runApp();
 }
 
+const toolkitTextStyles = { regular: font('regular'), medium: font('medium') };
+
 /** The root application: theme, navigation and the splash screen first. */
 export function MyApp() {
   // Only the faces of the first screens hold it back; the others follow without blocking.
@@ -73,7 +76,7 @@ export function MyApp() {
   return (
     <SafeAreaProvider>
       <StatusBar style="auto" />
-      <ToolkitRoot theme={navigationTheme} title="Tavelo">
+      <ToolkitRoot theme={navigationTheme} title="Tavelo" textStyles={toolkitTextStyles}>
         <ScreenStack screens={screenTable} initial="SplashScreen" />
       </ToolkitRoot>
     </SafeAreaProvider>

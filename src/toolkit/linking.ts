@@ -1,6 +1,6 @@
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 
-import type { ScreenName } from '../views/screen_names';
+import type { ScreenName } from './screen_registry';
 import { navigationRef, type RootParamList } from './navigation';
 import { overlayStore } from './overlays';
 

@@ -120,7 +120,7 @@ function RequestCard({ home, order }: { home: HomeController; order: OrderSummar
       testID="request-card"
       showActionButtons
       order={order}
-      product={safeProduct(order)}
+      product={productOf(order)}
       onTap={() =>
         oneTime
           ? Nav.push('OrderDetail', [textOf(order.id)])
@@ -130,15 +130,6 @@ function RequestCard({ home, order }: { home: HomeController; order: OrderSummar
       onTapReject={() => void home.rejectOrder(order, oneTime)}
     />
   );
-}
-
-// A record of the wrong shape draws a card without product rather than breaking the list.
-function safeProduct(order: OrderSummary) {
-  try {
-    return productOf(order);
-  } catch {
-    return {};
-  }
 }
 
 /** Where a signed-in driver lands: the online switch, counters and new order requests. */
