@@ -164,28 +164,46 @@ export interface PollFigures {
  * Drives the home screen's poll with the page's clock: `polls` times 30 s, each waiting for the
  * answer to be drawn again. The heap is read after a garbage collection at a few points.
  */
-export async function pollHeap(browser: Browser, url: string, polls: number): Promise<PollFigures> {
-  const { context, polls: asked } = await signedInContext(browser, url, 10);
+export async function pollHeap(
+  browser: Browser,
+  url: string,
+  polls: number,
+  count = 10,
+): Promise<PollFigures> {
+  const { context, polls: asked } = await signedInContext(browser, url, count);
   try {
     const page = await context.newPage();
     await page.clock.install();
     await page.goto(url);
     // Drawn again: this poll's answer has reached the page and the list is back on screen.
+    // Watched from inside the page, on its own changes: the page's timers are the fake clock's.
     const settled = async (expected: number) => {
-      for (let i = 0; i < 400; i++) {
-        const state = await page.evaluate(
-          (card) => ({
-            answers: (window as unknown as { __answers: number[] }).__answers.length,
-            drawn:
-              document.querySelector(card) !== null &&
-              document.querySelector('[data-testid="loading"]') === null,
-          }),
-          CARD,
+      // (A string: the runner's transpiler would add helpers the page does not have.)
+      const drawn = page.evaluate(`new Promise((resolve) => {
+        const done = () =>
+          window.__answers.length >= ${expected} &&
+          document.querySelector('${CARD}') !== null &&
+          document.querySelector('[data-testid="loading"]') === null;
+        if (done()) return resolve();
+        const observer = new MutationObserver(() => {
+          if (!done()) return;
+          observer.disconnect();
+          resolve();
+        });
+        observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+      })`);
+      let timer: NodeJS.Timeout | undefined;
+      const late = new Promise<never>((_, reject) => {
+        timer = setTimeout(
+          () => reject(new Error(`poll ${expected}: the requests were not drawn again`)),
+          5_000,
         );
-        if (state.answers >= expected && state.drawn) return;
-        await sleep(5);
+      });
+      try {
+        await Promise.race([drawn, late]);
+      } finally {
+        clearTimeout(timer);
       }
-      throw new Error(`poll ${expected}: the requests were not drawn again`);
     };
     // The splash routes after 3 s.
     for (let i = 0; i < 50 && asked() === 0; i++) {
