@@ -169,12 +169,6 @@ test('a long list scrolls with the counters as one column down to its last reque
   await counters.waitFor();
 
   const list = page.getByTestId('request-list');
-  // The cards below the first screenful are drawn once the page is idle.
-  await page.waitForFunction(
-    (count) => document.querySelectorAll('[data-testid="request-card"]').length === count,
-    requests.length,
-    { timeout: 10_000 },
-  );
   let scrolled = -1;
   for (let still = 0, i = 0; still < 5 && i < 200; i++) {
     await page.mouse.move(200, 600);
@@ -185,8 +179,14 @@ test('a long list scrolls with the counters as one column down to its last reque
     scrolled = top;
   }
   assert.equal((await counters.isVisible()) && (await counters.boundingBox())!.y >= 0, false);
-  const last = page.getByTestId('request-card').last();
-  assert.match(await last.innerText(), new RegExp(`₹ ${requests.at(-1)!.amount}`));
-  const box = (await last.boundingBox())!;
-  assert.ok(box.y >= 0 && box.y + box.height <= 915, `last card at ${box.y}`);
+  // Cards are reused as they scroll by: the lowest one drawn is the last request.
+  const drawn = await page.getByTestId('request-card').evaluateAll((cards) =>
+    cards
+      .map((card) => ({ text: (card as HTMLElement).innerText, box: card.getBoundingClientRect() }))
+      .filter(({ box }) => box.height > 0)
+      .map(({ text, box }) => ({ text, top: box.top, bottom: box.bottom })),
+  );
+  const lowest = drawn.reduce((a, b) => (b.top > a.top ? b : a));
+  assert.match(lowest.text, new RegExp(`₹ ${requests.at(-1)!.amount.replace('.', '\\.')}`));
+  assert.ok(lowest.top >= 0 && lowest.bottom <= 915, `last card at ${lowest.top}`);
 });

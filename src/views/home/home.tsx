@@ -1,14 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  StyleSheet,
-  Switch,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, Switch, Text, TouchableOpacity, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColor, withOpacity } from '../../constants/app_color';
@@ -95,7 +88,7 @@ const CardGap = () => <View style={styles.cardGap} />;
  */
 const RequestList = observer(function RequestList({ home }: { home: HomeController }) {
   return (
-    <FlatList
+    <FlashList
       testID="request-list"
       data={home.isLoading ? [] : home.pendingOrders}
       keyExtractor={requestKey}
