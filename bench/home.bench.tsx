@@ -17,6 +17,9 @@ import {
 import { find, put } from '../src/toolkit/controller';
 import { screenTable } from '../src/views/screens';
 
+// A report, not a test: the first case also pays for the cold start.
+jest.setTimeout(60_000);
+
 const report: string[] = [];
 
 function requests(count: number) {
