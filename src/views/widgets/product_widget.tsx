@@ -43,7 +43,10 @@ export function ProductItem({
     <TouchableOpacity style={styles.card} onPress={openDetail} testID={testID} activeOpacity={0.7}>
       <View style={styles.row}>
         <View style={styles.picture}>
-          {ImageHelper.simpleNetworkImageView(textOrEmpty(product, 'product_image_main'))}
+          {ImageHelper.simpleNetworkImageView(
+            textOrEmpty(product, 'product_image_main'),
+            textMember(product, 'name'),
+          )}
         </View>
         <View style={styles.texts}>
           <Text style={font('semiBold', 14)} numberOfLines={2} ellipsizeMode="tail">
