@@ -55,7 +55,14 @@ test('the demo driver signs in, works requests and goes offline and online', asy
 
   const online = page.getByTestId('online-switch');
   await page.getByText('ON', { exact: true }).waitFor();
-  await online.click();
+  // The whole 48 × 48 target takes the tap, not only the small track inside it.
+  const target = online.locator('xpath=..');
+  const box = (await target.boundingBox())!;
+  assert.ok(
+    box.width >= 48 && box.height >= 48,
+    `the switch's target is ${box.width}×${box.height}`,
+  );
+  await target.click({ position: { x: 2, y: 2 } });
   await page.getByText('OFF', { exact: true }).waitFor();
   await online.click();
   await page.getByText('ON', { exact: true }).waitFor();

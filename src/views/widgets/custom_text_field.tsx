@@ -148,6 +148,8 @@ const styles = StyleSheet.create({
   divider: { width: 2, height: 30, backgroundColor: AppColor.grey300 },
   input: {
     flex: 1,
+    // A browser's text input is 20 characters wide unless told it may shrink.
+    minWidth: 0,
     minHeight: 48,
     paddingHorizontal: 0,
     paddingVertical: 12,
