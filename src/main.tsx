@@ -77,7 +77,8 @@ export function MyApp() {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={appTheme}>
-        <StatusBar style="auto" />
+        {/* Dark icons: every screen is light. */}
+        <StatusBar style="dark" />
         <ToolkitRoot theme={navigationTheme} title="Tavelo">
           <ScreenStack screens={screenTable} initial="SplashScreen" />
         </ToolkitRoot>
