@@ -70,13 +70,18 @@ function sameColour(expected: string, found: string | undefined): boolean {
   );
 }
 
+/** Rules below serious that fail the test as well, with why. */
+const ALSO_FAILING: Record<string, string> = {
+  region: 'every screen marks its bars and content as regions for screen-reader users',
+};
+
 /** Per impact, per rule: how many elements violate it. */
 export type AxeFigures = Partial<Record<Impact, Record<string, number>>>;
 
 export interface AxeReport {
   /** Everything axe found, excluded findings included. */
   figures: AxeFigures;
-  /** Critical or serious findings that no exclusion lets through. */
+  /** Critical or serious findings (and ALSO_FAILING ones) that no exclusion lets through. */
   failures: { rule: string; help: string; nodes: string[] }[];
 }
 
@@ -96,7 +101,7 @@ export async function axeReport(page: Page): Promise<AxeReport> {
     const impact = violation.impact ?? 'minor';
     const byRule = (figures[impact] ??= {});
     byRule[violation.id] = (byRule[violation.id] ?? 0) + violation.nodes.length;
-    if (impact !== 'critical' && impact !== 'serious') continue;
+    if (impact !== 'critical' && impact !== 'serious' && !(violation.id in ALSO_FAILING)) continue;
     const exclusion = EXCLUDED_RULES[violation.id];
     const failing = violation.nodes.filter((node) => !exclusion?.allows(node));
     if (failing.length > 0) {
@@ -111,7 +116,7 @@ export async function axeReport(page: Page): Promise<AxeReport> {
 }
 
 /**
- * Fails on any critical or serious axe violation on the screen shown now. A snackbar or a
+ * Fails on any critical or serious axe violation, or one of ALSO_FAILING, on the screen shown now. A snackbar or a
  * transition still fading blends its colours, so a failing page is looked at again for a
  * moment before the test fails.
  */
