@@ -126,8 +126,6 @@ export async function openApp(service: RunningSandbox, options: OpenOptions = {}
 
 // The app's faces (Ubuntu, Poppins on the QR page, SingleDay for the home title) and the icon font.
 const APP_FACES = /^"?(Ubuntu_|Poppins_|SingleDay_|material\b)/;
-// Snackbars get the Ubuntu face in the toolkit's hosts; checked here once that has landed.
-const NOT_CHECKED_YET = '[role="alert"]';
 
 /** Every visible text and text field of the page in one of the app's faces, never the system sans. */
 export async function expectAppFonts(page: Page, screen: string): Promise<void> {
@@ -135,7 +133,6 @@ export async function expectAppFonts(page: Page, screen: string): Promise<void> 
     const faces = ${APP_FACES.toString()};
     const found = [];
     for (const element of document.querySelectorAll('body *')) {
-      if (element.closest(${JSON.stringify(NOT_CHECKED_YET)})) continue;
       const field =
         element.tagName === 'TEXTAREA' ||
         (element.tagName === 'INPUT' && !['checkbox', 'radio'].includes(element.type));

@@ -1,4 +1,5 @@
 import { App } from '../helper/api_manager';
+import { logFailure } from '../helper/log_failure';
 import { BusinessConfigResponseModel } from '../models/config_response_model';
 
 // One client for every instance, made on first use.
@@ -13,8 +14,9 @@ export class ConfigServices {
   async update_fcm_token(token: string | null | undefined): Promise<void> {
     try {
       await api().api('update-driver-fcm', { fcm_token: token ?? '' });
-    } catch {
+    } catch (error) {
       // Registering the push token is best effort.
+      logFailure('update_fcm_token', error);
     }
   }
 
@@ -23,7 +25,8 @@ export class ConfigServices {
       const answer = await api().api('get-business-setting', {});
       if (answer === undefined) return undefined;
       return BusinessConfigResponseModel.fromJson(answer);
-    } catch {
+    } catch (error) {
+      logFailure('fetch_business_settings', error);
       return undefined;
     }
   }

@@ -13,6 +13,9 @@ export const NOTIFICATION_CHANNEL: NotificationChannel = {
   enableLights: false,
 };
 
+/** Every foreground message replaces the previous one in the tray under this number. */
+export const FOREGROUND_NOTIFICATION_ID = 2;
+
 export const ANDROID_NOTIFICATION_ICON = '@mipmap/launcher_icon';
 
 export const ANDROID_INIT_SETTINGS: NotificationInitSettings = {

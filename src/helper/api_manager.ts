@@ -4,6 +4,7 @@ import { Nav } from '../toolkit/navigation';
 import { decodeBody } from './body_decoder';
 import { isJsonObject, textOf, type JsonObject } from './json_value';
 import { resolveServiceBaseUrl } from './service_url';
+import { endSession } from './session_end';
 
 /** The service base URL (build setting) and the API under it. */
 export let serviceBaseUrl = resolveServiceBaseUrl(
@@ -130,10 +131,7 @@ export class App {
       return undefined;
     }
     if (error === 'INVALID') {
-      const session = new AppManager();
-      void session.removeUserData().catch(() => undefined);
-      void session.removeUsertoken().catch(() => undefined);
-      void Nav.offAll('Login');
+      endSession();
       return undefined;
     }
     return value;

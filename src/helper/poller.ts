@@ -1,3 +1,5 @@
+import { logFailure } from './log_failure';
+
 /**
  * Runs `task` every `intervalMs`, counted from the end of the previous run, so runs never
  * overlap. The first run comes one interval after `start`.
@@ -8,7 +10,7 @@ export class Poller {
 
   constructor(
     private readonly intervalMs: number,
-    private readonly task: () => Promise<void>,
+    private readonly task: () => Promise<unknown>,
   ) {}
 
   start(): void {
@@ -28,8 +30,9 @@ export class Poller {
       this.timer = null;
       try {
         await this.task();
-      } catch {
+      } catch (error) {
         // The next tick tries again.
+        logFailure('poll', error);
       }
       if (this.running) this.schedule();
     }, this.intervalMs);

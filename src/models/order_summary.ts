@@ -1,4 +1,5 @@
 import { isJsonObject, textOf, type JsonObject } from '../helper/json_value';
+import { wrongKind } from '../helper/records';
 
 /** One order as the lists of requests and accepted orders carry it. */
 export type OrderSummary = JsonObject;
@@ -23,4 +24,23 @@ export function isOneTimeOrder(order: OrderSummary): boolean {
 /** The identifier that opens or answers the order: its "id", or its "group_id" if recurring. */
 export function requestIdOf(order: OrderSummary, isOneTime: boolean): string {
   return textOf(isOneTime ? order.id : order.group_id);
+}
+
+/**
+ * Why an order cannot be drawn as a card, or null when it can. Missing members are fine: they
+ * show as the card's defaults.
+ */
+export function orderSummaryProblem(order: JsonObject): string | null {
+  for (const key of ['name', 'created_at', 'order_type']) {
+    if (wrongKind(order, key, 'text')) return `"${key}" is not a text`;
+  }
+  if (wrongKind(order, 'details', 'list')) return '"details" is not a list';
+  // The card draws the first line's product only.
+  const line = ((order.details ?? []) as unknown[])[0];
+  if (isJsonObject(line)) {
+    if (wrongKind(line, 'product', 'object')) return '"product" is not an object';
+    const product = line.product;
+    if (isJsonObject(product) && wrongKind(product, 'name', 'text')) return '"name" is not a text';
+  }
+  return null;
 }

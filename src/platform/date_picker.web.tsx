@@ -5,12 +5,9 @@ import { AppColor } from '../constants/app_color';
 import { AppFonts, font } from '../constants/fonts';
 import { t } from '../toolkit/i18n';
 import { Overlays } from '../toolkit/overlays';
+import type { PickDateOptions } from './types';
 
-export interface PickDateOptions {
-  initial: Date;
-  first: Date;
-  last: Date;
-}
+export type { PickDateOptions };
 
 /** The year-month-day text of a local date, as a date input holds it. */
 function toInputValue(date: Date): string {

@@ -35,6 +35,9 @@ export const localNotifications: LocalNotificationsAdapter = {
       visibility: AndroidVisibility.PRIVATE,
     });
   },
+  async cancel(id) {
+    await notifee.cancelNotification(String(id));
+  },
   async show(notification) {
     await notifee.displayNotification({
       id: String(notification.id),

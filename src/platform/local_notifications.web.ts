@@ -2,8 +2,14 @@ import type { LocalNotificationsAdapter } from './types';
 
 // The browser's Notification API, where the page may use it. A notification with the same tag
 // replaces the earlier one, as a numbered notification does on Android.
+const shownByTag = new Map<string, Notification>();
+
 export const localNotifications: LocalNotificationsAdapter = {
   async initialize() {},
+  async cancel(id) {
+    shownByTag.get(String(id))?.close();
+    shownByTag.delete(String(id));
+  },
   async createChannel() {},
   async show(notification) {
     if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
@@ -12,6 +18,7 @@ export const localNotifications: LocalNotificationsAdapter = {
       tag: String(notification.id),
       requireInteraction: notification.ongoing,
     });
+    shownByTag.set(String(notification.id), shown);
     if (notification.autoCancel) {
       shown.onclick = () => {
         globalThis.focus?.();

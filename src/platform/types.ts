@@ -62,9 +62,19 @@ export interface LocalNotificationsAdapter {
   /** Creates the channel unless it exists; does nothing where channels don't exist. */
   createChannel(channel: NotificationChannel): Promise<void>;
   show(notification: LocalNotification): Promise<void>;
+  /** Removes the numbered notification from the tray, if it is there. */
+  cancel(id: number): Promise<void>;
 }
 
+/** What the code verification tells the service about this device; every value is text. */
 export type DeviceData = Record<
   'id' | 'modelName' | 'serialNo' | 'deviceJson' | 'deviceType',
   string
 >;
+
+/** The days a calendar dialog offers, and the one it opens on. */
+export interface PickDateOptions {
+  initial: Date;
+  first: Date;
+  last: Date;
+}

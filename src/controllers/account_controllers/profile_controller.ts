@@ -1,11 +1,10 @@
 import { makeObservable, observable, observableRef } from 'mobx';
 
-import { AppManager } from '../../constants/app_manager';
 import { App } from '../../helper/api_manager';
-import { isJsonObject, objectMember, textOf, type JsonObject } from '../../helper/json_value';
-import { ProgressDialogue } from '../../helper/progress_dialog';
+import { answerObject, runAction, runLoad, Succeeded } from '../../helper/exchange';
+import { objectMember, textOf, type JsonObject } from '../../helper/json_value';
+import { endSession } from '../../helper/session_end';
 import { Controller } from '../../toolkit/controller';
-import { Nav } from '../../toolkit/navigation';
 import { AlertToast } from '../../views/widgets/alert_toster';
 
 /** The signed-in driver: the record the service holds, the online switch and sign-out. */
@@ -29,48 +28,37 @@ export class ProfileController extends Controller {
     void this.getData();
   }
 
-  async getData(): Promise<void> {
-    try {
-      this.isLoading = true;
-      const answer = await this.api.getApi('get-driver-detail');
-      if (!isJsonObject(answer)) throw new TypeError('no answer');
-      if (textOf(answer.error) === 'SUCCESS') {
+  getData(): Promise<boolean> {
+    return runLoad(
+      'getData',
+      (loading) => (this.isLoading = loading),
+      async () => {
+        const answer = answerObject(await this.api.getApi('get-driver-detail'));
+        if (!Succeeded.error(answer)) return;
         this.isLoading = false;
         this.driverInfo = objectMember(answer, 'driver_info');
         this.isOnline = textOf(this.driverInfo.online_status) === 'ON';
-      }
-    } catch {
-      // A failed load keeps the last record and switch position.
-    } finally {
-      this.isLoading = false;
-    }
+      },
+    );
   }
 
-  async updateStatus(status: 'ON' | 'OFF'): Promise<void> {
-    try {
-      new ProgressDialogue().show();
-      const answer = await this.api.api('update-online-status', { status });
-      if (!isJsonObject(answer)) throw new TypeError('no answer');
+  updateStatus(status: 'ON' | 'OFF'): Promise<boolean> {
+    return runAction('updateStatus', async (overlay) => {
+      const answer = answerObject(await this.api.api('update-online-status', { status }));
       const error = textOf(answer.error);
       if (error === 'ERROR') {
-        new ProgressDialogue().hide();
+        overlay.hide();
         AlertToast.showErrorSnackBar(textOf(answer.message));
       } else if (error === 'SUCCESS') {
-        new ProgressDialogue().hide();
+        overlay.hide();
         this.isOnline = status === 'ON';
         AlertToast.showSuccessSnackBar(textOf(answer.message));
       }
-    } catch {
-      // Nothing to show: the switch stays where it was.
-    } finally {
-      new ProgressDialogue().hide();
-    }
+    });
   }
 
+  /** Signs the driver out at once, without asking. */
   logoutUser(): void {
-    const session = new AppManager();
-    void session.removeUserData().catch(() => undefined);
-    void session.removeUsertoken().catch(() => undefined);
-    void Nav.offAll('Login');
+    endSession();
   }
 }

@@ -1,6 +1,6 @@
 import { App } from '../../helper/api_manager';
-import { isJsonObject, textMember, textOf } from '../../helper/json_value';
-import { ProgressDialogue } from '../../helper/progress_dialog';
+import { answerObject, runAction } from '../../helper/exchange';
+import { textMember, textOf } from '../../helper/json_value';
 import { Controller } from '../../toolkit/controller';
 import { t } from '../../toolkit/i18n';
 import { Nav } from '../../toolkit/navigation';
@@ -25,11 +25,9 @@ export class LoginController extends Controller {
       AlertToast.showErrorSnackBar(t('Please enter Valid Phone no.'));
       return;
     }
-    try {
-      new ProgressDialogue().show();
-      const answer = await this.api.api('driver-login', { phone: phone.trim() });
-      new ProgressDialogue().hide();
-      if (!isJsonObject(answer)) return;
+    await runAction('login', async (overlay) => {
+      const answer = answerObject(await this.api.api('driver-login', { phone: phone.trim() }));
+      overlay.hide();
       const success = textOf(answer.success);
       if (success === 'false') {
         AlertToast.showErrorSnackBar(messageOf(answer));
@@ -38,11 +36,7 @@ export class LoginController extends Controller {
         Nav.push('OtpVerification', [phone]);
         AlertToast.showSuccessSnackBar(messageOf(answer));
       }
-    } catch {
-      // Nothing to tell the driver: the overlay goes and the screen stays.
-    } finally {
-      new ProgressDialogue().hide();
-    }
+    });
   }
 }
 

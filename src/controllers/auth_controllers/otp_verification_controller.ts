@@ -2,8 +2,8 @@ import { computed, makeObservable, observable } from 'mobx';
 
 import { AppManager } from '../../constants/app_manager';
 import { App } from '../../helper/api_manager';
-import { isJsonObject, textOf } from '../../helper/json_value';
-import { ProgressDialogue } from '../../helper/progress_dialog';
+import { answerObject, logFailure, runAction } from '../../helper/exchange';
+import { textOf } from '../../helper/json_value';
 import { Controller, put } from '../../toolkit/controller';
 import { t } from '../../toolkit/i18n';
 import { Nav } from '../../toolkit/navigation';
@@ -46,35 +46,33 @@ export class OtpVerificationController extends Controller {
       AlertToast.showErrorSnackBar(t('Please enter otp'));
       return;
     }
-    try {
-      new ProgressDialogue().show();
+    await runAction('verifyOTP', async (overlay) => {
       const device = await this.deviceController.getDeviceID();
       if (!device) return;
-      const answer = await this.api.api('verify-dirver-otp', {
-        phone_no: this.phoneNumber,
-        otp,
-        fcm_token: FCM_TOKEN_PLACEHOLDER,
-        id: device.id,
-        modelName: device.modelName,
-        serialNo: device.serialNo,
-        deviceJson: device.deviceJson,
-        deviceType: device.deviceType,
-      });
-      new ProgressDialogue().hide();
-      if (!isJsonObject(answer)) return;
+      const answer = answerObject(
+        await this.api.api('verify-dirver-otp', {
+          phone_no: this.phoneNumber,
+          otp,
+          fcm_token: FCM_TOKEN_PLACEHOLDER,
+          id: device.id,
+          modelName: device.modelName,
+          serialNo: device.serialNo,
+          deviceJson: device.deviceJson,
+          deviceType: device.deviceType,
+        }),
+      );
+      overlay.hide();
       const success = textOf(answer.success);
       if (success === 'false') {
         AlertToast.showErrorSnackBar(textOf(answer.message));
       } else if (success === 'true') {
         // The store answers reads from memory at once; the write to disk may finish later.
-        void new AppManager().saveToken(textOf(answer.token)).catch(() => undefined);
+        void new AppManager()
+          .saveToken(textOf(answer.token))
+          .catch((error) => logFailure('saveToken', error));
         void Nav.offAll('Home');
         AlertToast.showSuccessSnackBar(t('OTP Verification Successful.'));
       }
-    } catch {
-      // Nothing to tell the driver: the overlay goes and the code stays in the field.
-    } finally {
-      new ProgressDialogue().hide();
-    }
+    });
   }
 }

@@ -1,21 +1,27 @@
 import { makeObservable, observable, observableRef } from 'mobx';
 
-import { NOTIFICATION_CHANNEL } from '../../constants/notifications';
+import { FOREGROUND_NOTIFICATION_ID, NOTIFICATION_CHANNEL } from '../../constants/notifications';
 import { App } from '../../helper/api_manager';
-import { isJsonObject, listMember, textOf } from '../../helper/json_value';
+import {
+  answerObject,
+  logFailure,
+  reportErrorFamily,
+  runAction,
+  runLoad,
+  Succeeded,
+} from '../../helper/exchange';
+import { listMember, textOf } from '../../helper/json_value';
 import { Poller } from '../../helper/poller';
-import { ProgressDialogue } from '../../helper/progress_dialog';
-import { requestIdOf, type OrderSummary } from '../../models/order_summary';
+import { showableRecords } from '../../helper/records';
+import { orderSummaryProblem, requestIdOf, type OrderSummary } from '../../models/order_summary';
 import { localNotifications } from '../../platform/local_notifications';
 import { pushMessaging } from '../../platform/push_messaging';
 import type { PushMessage } from '../../platform/types';
 import { ConfigServices } from '../../Services/config_services';
 import { Controller } from '../../toolkit/controller';
-import { AlertToast } from '../../views/widgets/alert_toster';
 
 export const POLL_INTERVAL_MS = 30_000;
-/** Every foreground message replaces the previous one in the tray. */
-export const FOREGROUND_NOTIFICATION_ID = 2;
+export { FOREGROUND_NOTIFICATION_ID };
 
 /** The home screen: new order requests, the counters, and push messages in the foreground. */
 export class HomeController extends Controller {
@@ -60,41 +66,47 @@ export class HomeController extends Controller {
     await this.listen_notification();
   }
 
-  async getPendingOrder(): Promise<void> {
-    try {
-      this.isLoading = true;
-      const answer = await this.api.getApi('get-new-driver-orders');
-      if (!isJsonObject(answer)) throw new TypeError('no answer');
-      if (textOf(answer.error) === 'SUCCESS') {
+  getPendingOrder(): Promise<boolean> {
+    return runLoad(
+      'getPendingOrder',
+      (loading) => (this.isLoading = loading),
+      async () => {
+        const answer = answerObject(await this.api.getApi('get-new-driver-orders'));
+        if (!Succeeded.error(answer)) return;
         this.isLoading = false;
         this.pendingOrders = [
-          ...listMember(answer, 'one_time_order'),
-          ...listMember(answer, 'recurring_order'),
-        ] as OrderSummary[];
+          ...showableRecords(
+            listMember(answer, 'one_time_order'),
+            'one_time_order',
+            orderSummaryProblem,
+          ),
+          ...showableRecords(
+            listMember(answer, 'recurring_order'),
+            'recurring_order',
+            orderSummaryProblem,
+          ),
+        ];
         this.activeOrdersCount = textOf(answer.active_orders_count);
         this.completedOrdersCount = textOf(answer.completed_orders_count);
         this.cancelledOrdersCount = textOf(answer.cancelled_orders_count);
-      }
-    } catch {
-      // A failed load keeps what is on screen; the next poll tries again.
-    } finally {
-      this.isLoading = false;
-    }
+      },
+    );
   }
 
-  acceptOrder(order: OrderSummary, isOneTime: boolean): Promise<void> {
+  acceptOrder(order: OrderSummary, isOneTime: boolean): Promise<boolean> {
     return this.answerRequest('accept-driver-orders', order, isOneTime);
   }
 
-  rejectOrder(order: OrderSummary, isOneTime: boolean): Promise<void> {
+  rejectOrder(order: OrderSummary, isOneTime: boolean): Promise<boolean> {
     return this.answerRequest('reject-driver-orders', order, isOneTime);
   }
 
   update_fcm(): void {
-    pushMessaging
-      .getToken()
+    // A synchronous throw from the platform must not skip what follows at the caller.
+    Promise.resolve()
+      .then(() => pushMessaging.getToken())
       .then((token) => this.configServices.update_fcm_token(token))
-      .catch(() => undefined);
+      .catch((error) => logFailure('update_fcm', error));
   }
 
   async listen_notification(): Promise<void> {
@@ -103,33 +115,22 @@ export class HomeController extends Controller {
       // Signed out meanwhile: a later home screen subscribes for itself.
       if (this.closed || this.unsubscribe) return;
       this.unsubscribe = pushMessaging.onMessage((message) => void this.showNotification(message));
-    } catch {
+    } catch (error) {
       // Without push the poll still brings new requests.
+      logFailure('listen_notification', error);
     }
   }
 
-  private async answerRequest(path: string, order: OrderSummary, isOneTime: boolean) {
-    try {
-      new ProgressDialogue().show();
-      const answer = await this.api.api(path, {
-        id: requestIdOf(order, isOneTime),
-        isOneTime: isOneTime ? 'true' : 'false',
-      });
-      if (!isJsonObject(answer)) throw new TypeError('no answer');
-      const error = textOf(answer.error);
-      if (error === 'ERROR') {
-        new ProgressDialogue().hide();
-        AlertToast.showErrorSnackBar(textOf(answer.message));
-      } else if (error === 'SUCCESS') {
-        new ProgressDialogue().hide();
-        AlertToast.showSuccessSnackBar(textOf(answer.message));
-        void this.getPendingOrder();
-      }
-    } catch {
-      // No answer: the overlay closes and nothing else happens.
-    } finally {
-      new ProgressDialogue().hide();
-    }
+  private answerRequest(path: string, order: OrderSummary, isOneTime: boolean) {
+    return runAction(path, async (overlay) => {
+      const answer = answerObject(
+        await this.api.api(path, {
+          id: requestIdOf(order, isOneTime),
+          isOneTime: isOneTime ? 'true' : 'false',
+        }),
+      );
+      if (reportErrorFamily(answer, overlay)) void this.getPendingOrder();
+    });
   }
 
   private async showNotification(message: PushMessage): Promise<void> {
@@ -145,8 +146,9 @@ export class HomeController extends Controller {
         onlyAlertOnce: false,
         showWhen: true,
       });
-    } catch {
+    } catch (error) {
       // A notification that cannot be shown is dropped.
+      logFailure('showNotification', error);
     }
   }
 }

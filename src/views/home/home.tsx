@@ -100,7 +100,7 @@ function RequestCard({ home, order }: { home: HomeController; order: OrderSummar
       testID="request-card"
       showActionButtons
       order={order}
-      product={safeProduct(order)}
+      product={productOf(order)}
       onTap={() =>
         oneTime
           ? Nav.push('OrderDetail', [textOf(order.id)])
@@ -110,15 +110,6 @@ function RequestCard({ home, order }: { home: HomeController; order: OrderSummar
       onTapReject={() => void home.rejectOrder(order, oneTime)}
     />
   );
-}
-
-// A record of the wrong shape draws a card without product rather than breaking the list.
-function safeProduct(order: OrderSummary) {
-  try {
-    return productOf(order);
-  } catch {
-    return {};
-  }
 }
 
 /** Where a signed-in driver lands: the online switch, counters and new order requests. */

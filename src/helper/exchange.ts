@@ -1,0 +1,101 @@
+import { AlertToast } from '../views/widgets/alert_toster';
+import { isJsonObject, textOf, type JsonObject } from './json_value';
+import { logFailure } from './log_failure';
+import { ProgressDialogue } from './progress_dialog';
+
+export { logFailure };
+
+/**
+ * The one shape of every controller's loads and actions: a flag or the progress overlay for the
+ * length of the exchange, cleared in every case, and one console line naming the operation when
+ * something other than the service's answer went wrong. Failures stay values at the screen.
+ */
+
+/** The client gave nothing back: it has already written its own console line, so none more. */
+export class NoAnswer extends Error {
+  constructor() {
+    super('no answer');
+    this.name = 'NoAnswer';
+  }
+}
+
+/** The answer as an object; anything else ends the operation as a failure already reported. */
+export function answerObject(answer: unknown): JsonObject {
+  if (!isJsonObject(answer)) throw new NoAnswer();
+  return answer;
+}
+
+/** The service's success tests, each on one member's text form, exactly and with case. */
+export const Succeeded = {
+  /** "error" is "SUCCESS" (a refusal is "ERROR" with a "message"). */
+  error: (answer: JsonObject): boolean => textOf(answer.error) === 'SUCCESS',
+  /** "success" is "true". */
+  success: (answer: JsonObject): boolean => textOf(answer.success) === 'true',
+  /** "status" is "true". */
+  status: (answer: JsonObject): boolean => textOf(answer.status) === 'true',
+};
+
+/**
+ * A load: `setLoading(true)`, then `body`, then `setLoading(false)` whatever happened. A failure
+ * leaves the screen as it was. Settles true when `body` finished.
+ */
+export async function runLoad(
+  operation: string,
+  setLoading: ((loading: boolean) => void) | null,
+  body: () => Promise<void>,
+): Promise<boolean> {
+  try {
+    setLoading?.(true);
+    await body();
+    return true;
+  } catch (error) {
+    logFailure(operation, error);
+    return false;
+  } finally {
+    setLoading?.(false);
+  }
+}
+
+/** The progress overlay of one action; `hide` may be called early and again. */
+export interface ActionOverlay {
+  hide(): void;
+}
+
+/**
+ * An action the driver started: the modal progress overlay over `body`, hidden at the end in
+ * every case (and earlier where `body` hides it, as before a snackbar). Settles true when `body`
+ * finished.
+ */
+export async function runAction(
+  operation: string,
+  body: (overlay: ActionOverlay) => Promise<void>,
+): Promise<boolean> {
+  const overlay: ActionOverlay = { hide: () => new ProgressDialogue().hide() };
+  try {
+    new ProgressDialogue().show();
+    await body(overlay);
+    return true;
+  } catch (error) {
+    logFailure(operation, error);
+    return false;
+  } finally {
+    overlay.hide();
+  }
+}
+
+/**
+ * The ending most "error"-family actions share: "ERROR" shows the service's message in red;
+ * "SUCCESS" hides the overlay, shows it in green and settles true. Other answers show nothing.
+ */
+export function reportErrorFamily(answer: JsonObject, overlay: ActionOverlay): boolean {
+  const error = textOf(answer.error);
+  if (error === 'ERROR') {
+    overlay.hide();
+    AlertToast.showErrorSnackBar(textOf(answer.message));
+  } else if (error === 'SUCCESS') {
+    overlay.hide();
+    AlertToast.showSuccessSnackBar(textOf(answer.message));
+    return true;
+  }
+  return false;
+}
