@@ -106,9 +106,10 @@ const styles = StyleSheet.create({
   number: { color: AppColor.primaryColor },
   // Wraps only when the screen is too narrow for six boxes (large zoom): none is cut off.
   codeRow: { alignSelf: 'center', justifyContent: 'center', flexWrap: 'wrap', gap: 10 },
+  // At least 40 × 46: a digit in large text grows its box rather than being cut off.
   cell: {
-    width: 40,
-    height: 46,
+    minWidth: 40,
+    minHeight: 46,
     borderRadius: 5,
     borderWidth: 1,
     borderColor: withOpacity(AppColor.primaryColor, 0.4),

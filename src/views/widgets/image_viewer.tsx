@@ -44,7 +44,7 @@ export function ImageViewer() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColor.secondaryColor },
   appBar: { backgroundColor: AppColor.secondaryColor },
-  appBarRow: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  appBarRow: { minHeight: 56, flexDirection: 'row', alignItems: 'center' },
   leading: { width: 56, alignItems: 'center', justifyContent: 'center' },
   title: { color: AppColor.white, marginLeft: 16 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
