@@ -40,6 +40,7 @@ const PALETTE_CONTRAST: { text: string; background: string; where: string }[] = 
   { text: over(AppColor.primaryColor, 0.3), background: AppColor.white, where: 'login "OR"' },
   { text: AppColor.white, background: AppColor.green, where: 'success snackbar' },
   { text: AppColor.white, background: '#F44336', where: 'error snackbar' },
+  { text: AppColor.white, background: AppColor.secondaryColor, where: 'QR page title' },
 ];
 
 /**
