@@ -10,11 +10,6 @@ import { find } from '../../toolkit/controller';
 import { Nav, navigationRef } from '../../toolkit/navigation';
 import { screenTable } from '../screens';
 
-jest.mock('react-native-webview', () => {
-  const { View } = jest.requireActual('react-native');
-  return { WebView: (props: object) => <View testID="webview" {...props} /> };
-});
-
 let service: FakeService;
 let logged: string[];
 
