@@ -17,6 +17,7 @@ export const HELP_PATH = 'help-support-driver';
 export class HelpAndSupportController extends Controller {
   imagePath = '';
   readonly picker = { pickImageFromGallery };
+  readonly files = { readPictureFile };
   readonly messageController = new TextController();
 
   constructor() {
@@ -46,7 +47,7 @@ export class HelpAndSupportController extends Controller {
     }
     let saved = false;
     await runAction('saveData', async (overlay) => {
-      const bytes = await readPictureFile(this.imagePath);
+      const bytes = await this.files.readPictureFile(this.imagePath);
       const form = multipartBody(
         { description: this.messageController.text },
         {

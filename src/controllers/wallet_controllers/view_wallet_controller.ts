@@ -73,6 +73,8 @@ export class ViewWalletController extends Controller {
   }
 
   override onInit(): void {
+    // The first frame already shows the loading state the 50 ms wait leads into.
+    this.isLoading = true;
     this.startTimer = setTimeout(() => {
       this.startTimer = null;
       void this.get_all_data();
