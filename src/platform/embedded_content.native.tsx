@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
 import { escapeAttribute } from './html_links';
+import type { EmbeddedMediaProps, EmbeddedPageProps } from './types';
 
 /**
  * Embedded pages and players run in a WebView of their own: their scripts may run, but no
@@ -26,17 +27,7 @@ const isolation: Partial<WebViewProps> = {
   onShouldStartLoadWithRequest: (request) => /^(https?:|about:blank)/i.test(request.url),
 };
 
-export function EmbeddedPage({
-  src,
-  width,
-  height,
-  title,
-}: {
-  src: string;
-  width: number;
-  height: number;
-  title: string;
-}) {
+export function EmbeddedPage({ src, width, height, title }: EmbeddedPageProps) {
   return (
     <WebView
       {...isolation}
@@ -49,19 +40,7 @@ export function EmbeddedPage({
   );
 }
 
-export function EmbeddedMedia({
-  kind,
-  src,
-  width,
-  height,
-  title,
-}: {
-  kind: 'video' | 'audio';
-  src: string;
-  width: number;
-  height: number;
-  title: string;
-}) {
+export function EmbeddedMedia({ kind, src, width, height, title }: EmbeddedMediaProps) {
   const html =
     '<!doctype html><html><head><meta name="viewport" content="width=device-width,initial-scale=1">' +
     '<style>html,body{margin:0;background:transparent}video,audio{width:100%;height:100%}</style>' +

@@ -1,5 +1,7 @@
 import { createElement } from 'react';
 
+import type { EmbeddedMediaProps, EmbeddedPageProps } from './types';
+
 /**
  * Embedded pages get a sandboxed frame: their scripts may run, but in an opaque origin (no
  * allow-same-origin), so they cannot reach the app's page, storage or cookies, and they cannot
@@ -7,17 +9,7 @@ import { createElement } from 'react';
  */
 export const FRAME_SANDBOX = 'allow-scripts allow-popups allow-presentation';
 
-export function EmbeddedPage({
-  src,
-  width,
-  height,
-  title,
-}: {
-  src: string;
-  width: number;
-  height: number;
-  title: string;
-}) {
+export function EmbeddedPage({ src, width, height, title }: EmbeddedPageProps) {
   return createElement('iframe', {
     src,
     title,
@@ -29,19 +21,7 @@ export function EmbeddedPage({
   });
 }
 
-export function EmbeddedMedia({
-  kind,
-  src,
-  width,
-  height,
-  title,
-}: {
-  kind: 'video' | 'audio';
-  src: string;
-  width: number;
-  height: number;
-  title: string;
-}) {
+export function EmbeddedMedia({ kind, src, width, height, title }: EmbeddedMediaProps) {
   return createElement(kind, {
     src,
     controls: true,
