@@ -143,7 +143,7 @@ test('bank accounts: add, edit, make default and delete', async () => {
       ).length === count,
     before,
   );
-  assert.ok(otherName);
+  await cards.filter({ hasText: 'Canara Bank' }).waitFor();
 });
 
 test('the wallet: tabs, a date search and a settlement request', async () => {
