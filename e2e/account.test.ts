@@ -6,7 +6,7 @@ import { afterEach, beforeEach, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { listHelpRequests } from '../sandbox/admin';
-import { E2E_CODE, openApp, startService, type Stack } from './harness';
+import { checkScreen, E2E_CODE, openApp, startService, type Stack } from './harness';
 
 const DEMO_DRIVER = '9876543210';
 
@@ -55,17 +55,19 @@ test('the menu shows the driver and opens each of its screens', async () => {
   await openMenu(page);
   await visible(page.getByText('Ravi Kumar')).first().waitFor();
   assert.equal(await visible(page.getByTestId('profile-initials')).textContent(), 'Ra');
+  await checkScreen(page, 'profile menu');
 
   await visible(page.getByTestId('view-profile-button')).click();
   await visible(page.getByText('Aadhaar Front')).waitFor();
   await page.waitForFunction(() =>
     [...document.querySelectorAll('input')].some((input) => input.value === 'Ravi Kumar'),
   );
+  await checkScreen(page, 'profile view');
   await back(page);
 
   for (const [entry, shows] of [
-    ['Manage Banks', 'MANAGE BANK'],
-    ['Help', 'Help and Support'],
+    ['Manage Banks', 'Ifsc Code.'],
+    ['Help', 'Select Image'],
     ['Terms of Services', 'About Us'],
   ]) {
     await menuEntry(page, entry).click();
@@ -131,10 +133,6 @@ test('bank accounts: add, edit, make default and delete', async () => {
   assert.equal(await added.getByRole('button', { name: /^Make default/ }).count(), 0);
 
   const other = cards.filter({ hasNotText: 'Canara Bank' }).first();
-  const otherName = await other
-    .getByText(/Bank|SBI|HDFC|ICICI/)
-    .first()
-    .textContent();
   await other.getByRole('button', { name: /^Delete: / }).click();
   await page.waitForFunction(
     (count) =>
@@ -153,9 +151,11 @@ test('the wallet: tabs, a date search and a settlement request', async () => {
   const rows = visible(page.getByTestId('transaction-row'));
   await rows.first().waitFor();
   const all = await rows.count();
+  await checkScreen(page, 'wallet');
 
   await visible(page.getByRole('tab', { name: 'Settelement Tr.' })).click();
   await visible(page.getByTestId('settlement-row')).first().waitFor();
+  await checkScreen(page, 'wallet settlements');
   await visible(page.getByRole('tab', { name: 'Orders Tr.' })).click();
   await rows.first().waitFor();
 
@@ -205,6 +205,7 @@ test('a help request with a picture from the gallery', async () => {
     buffer: readFileSync(join('sandbox', 'public', 'images', 'products', 'milk.png')),
   });
   await visible(page.getByRole('button', { name: 'Change image' })).waitFor();
+  await checkScreen(page, 'help with a picture');
   await visible(page.getByTestId('help-message')).fill('The customer was not at home.');
   await visible(page.getByTestId('help-submit')).click();
   await page.getByText('Request Saved Successfully.').waitFor();
@@ -223,6 +224,7 @@ test('a static page from the menu', async () => {
   await visible(page.getByText('Weekly payouts straight to your bank account')).waitFor();
   const picture = visible(page.getByRole('img', { name: 'A Tavelo rider on the way' }));
   await picture.waitFor();
+  await checkScreen(page, 'static page');
 });
 
 test('the terms from the login screen; the page cannot run script or reach the app', async () => {
@@ -253,6 +255,7 @@ test('the terms from the login screen; the page cannot run script or reach the a
     .first()
     .click();
   await visible(page.getByText('Embedded')).waitFor();
+  await checkScreen(page, 'terms');
   await visible(page.getByText('Bad link')).click();
 
   const frame = page.locator('iframe[title="Partner page"]');

@@ -17,6 +17,7 @@ import { useController } from '../../toolkit/use_controller';
 import type { ScreenName } from '../screen_names';
 import { initialsOf } from './initials';
 import { TitleRow } from './title_row';
+import { decorative, region } from '../widgets/accessibility';
 
 const Header = observer(function Header({ profile }: { profile: ProfileController }) {
   const info = profile.driverInfo;
@@ -69,7 +70,7 @@ function Entry({ label, icon, onTap }: { label: string; icon: ReactNode; onTap: 
     >
       <View style={styles.badge}>{icon}</View>
       <Text style={[styles.entryLabel, font('regular', 14)]}>{label}</Text>
-      <MaterialIcons name="arrow-forward-ios" size={15} color={AppColor.textGrey} />
+      <MaterialIcons name="arrow-forward-ios" size={15} color={AppColor.textGrey} aria-hidden />
     </Pressable>
   );
 }
@@ -80,6 +81,7 @@ const picture = (source: number) => (
     style={styles.entryPicture}
     tintColor={AppColor.white}
     contentFit="contain"
+    {...decorative}
   />
 );
 
@@ -96,7 +98,7 @@ export const ProfilePage = observer(function ProfilePage() {
       entry(t('Recurring Orders'), picture(Icons.document), 'RecurringOrderPage'),
       entry(
         t('Manage Banks'),
-        <MaterialIcons name="account-balance" size={20} color={AppColor.white} />,
+        <MaterialIcons name="account-balance" size={20} color={AppColor.white} aria-hidden />,
         'ViewAllBank',
       ),
       entry(t('Help'), picture(Icons.calling), 'HelpAndSupport'),
@@ -105,7 +107,7 @@ export const ProfilePage = observer(function ProfilePage() {
     [{ label: t('Logout'), icon: picture(Icons.logout), onTap: () => profile.logoutUser() }],
   ];
   return (
-    <SafeAreaView style={styles.page} edges={['bottom']}>
+    <SafeAreaView style={styles.page} edges={['bottom']} {...region.main}>
       <ScrollView contentContainerStyle={styles.column}>
         <AddVerticalSpace height={40} />
         <TitleRow title={t('Profile')} />

@@ -16,6 +16,7 @@ import { CustomTextFieldWithoutBorder } from '../widgets/custom_text_field';
 import { DocumentPicture } from './document_picture';
 import { initialsOf } from './initials';
 import { TitleRow } from './title_row';
+import { region } from '../widgets/accessibility';
 
 const PICTURE_FOLDER = 'public/images/driver/';
 
@@ -72,7 +73,7 @@ export const ViewProfile = observer(function ViewProfile() {
     [t('Pan Number'), controller.panController],
   ];
   return (
-    <SafeAreaView style={styles.page} edges={['bottom']}>
+    <SafeAreaView style={styles.page} edges={['bottom']} {...region.main}>
       <ScrollView contentContainerStyle={styles.column}>
         <AddVerticalSpace height={40} />
         <TitleRow title={t('View Profile')} />

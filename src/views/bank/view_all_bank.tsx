@@ -21,6 +21,7 @@ import { useController } from '../../toolkit/use_controller';
 import { TitleRow } from '../account/title_row';
 import { PrimaryButton } from '../widgets/buttons';
 import { MyCustomTextFieldWithoutBorder } from '../widgets/custom_text_field';
+import { region } from '../widgets/accessibility';
 
 const GREEN = '#4CAF50';
 const RED = '#F44336';
@@ -131,7 +132,7 @@ function IconButton({
       testID={testID}
       hitSlop={4}
     >
-      <MaterialIcons name={name} size={24} color={color} />
+      <MaterialIcons name={name} size={24} color={color} aria-hidden />
     </Pressable>
   );
 }
@@ -226,7 +227,7 @@ const BankList = observer(function BankList({ controller }: { controller: ViewAl
 export const ViewAllBank = observer(function ViewAllBank() {
   const controller = useController(() => new ViewAllBankController());
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']} {...region.main}>
       <ScrollView contentContainerStyle={styles.column}>
         <AddVerticalSpace height={15} />
         <TitleRow
@@ -246,7 +247,7 @@ export const ViewAllBank = observer(function ViewAllBank() {
         style={styles.fab}
         testID="bank-add-button"
       >
-        <MaterialIcons name="add" size={30} color={AppColor.white} />
+        <MaterialIcons name="add" size={30} color={AppColor.white} aria-hidden />
       </Pressable>
     </SafeAreaView>
   );

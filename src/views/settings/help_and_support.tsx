@@ -13,6 +13,7 @@ import { useController } from '../../toolkit/use_controller';
 import { TitleRow } from '../account/title_row';
 import { PrimaryButton } from '../widgets/buttons';
 import { CustomTextFieldWithoutBorder } from '../widgets/custom_text_field';
+import { decorative, region } from '../widgets/accessibility';
 
 const PictureArea = observer(function PictureArea({
   controller,
@@ -34,10 +35,16 @@ const PictureArea = observer(function PictureArea({
           style={styles.picture}
           contentFit="contain"
           testID="help-picture"
+          {...decorative}
         />
       ) : (
         <View style={styles.empty}>
-          <MaterialIcons name="add-photo-alternate" size={50} color={AppColor.textGrey} />
+          <MaterialIcons
+            name="add-photo-alternate"
+            size={50}
+            color={AppColor.textGrey}
+            aria-hidden
+          />
           <AddVerticalSpace height={10} />
           <Text style={[styles.grey, font('semiBold', 14)]}>{t('Select Image')}</Text>
         </View>
@@ -50,7 +57,7 @@ const PictureArea = observer(function PictureArea({
 export function HelpAndSupport() {
   const controller = useController(() => new HelpAndSupportController());
   return (
-    <SafeAreaView style={styles.page} edges={['bottom']}>
+    <SafeAreaView style={styles.page} edges={['bottom']} {...region.main}>
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <AddVerticalSpace height={40} />
         <TitleRow title={t('Help and Support')} />

@@ -8,12 +8,13 @@ import { AddVerticalSpace } from '../../helper/spacing_helper';
 import { useController } from '../../toolkit/use_controller';
 import { TitleRow } from '../account/title_row';
 import { PageBody } from './page_body';
+import { region } from '../widgets/accessibility';
 
 /** One page of the service's list. */
 export const StaticPageDetail = observer(function StaticPageDetail() {
   const controller = useController(() => new StaticPageDetailController());
   return (
-    <SafeAreaView style={styles.page} edges={['bottom']}>
+    <SafeAreaView style={styles.page} edges={['bottom']} {...region.main}>
       <ScrollView contentContainerStyle={styles.column}>
         <AddVerticalSpace height={40} />
         <TitleRow title={controller.pageTitle} />

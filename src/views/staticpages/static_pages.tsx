@@ -13,6 +13,7 @@ import { t } from '../../toolkit/i18n';
 import { Nav } from '../../toolkit/navigation';
 import { useController } from '../../toolkit/use_controller';
 import { TitleRow } from '../account/title_row';
+import { region } from '../widgets/accessibility';
 
 /** One entry of the list. */
 export function itemTab(onTap: () => void, label: string) {
@@ -24,9 +25,9 @@ export function itemTab(onTap: () => void, label: string) {
       style={styles.entry}
       testID="static-page-entry"
     >
-      <MaterialIcons name="description" size={18} color={AppColor.primaryColor} />
+      <MaterialIcons name="description" size={18} color={AppColor.primaryColor} aria-hidden />
       <Text style={[styles.label, font('semiBold', 14)]}>{label}</Text>
-      <MaterialIcons name="arrow-forward-ios" size={14} color={AppColor.black} />
+      <MaterialIcons name="arrow-forward-ios" size={14} color={AppColor.black} aria-hidden />
     </Pressable>
   );
 }
@@ -52,7 +53,7 @@ const PageList = observer(function PageList({ controller }: { controller: Static
 export function StaticPages() {
   const controller = useController(() => new StaticPagesController());
   return (
-    <SafeAreaView style={styles.page} edges={['bottom']}>
+    <SafeAreaView style={styles.page} edges={['bottom']} {...region.main}>
       <ScrollView contentContainerStyle={styles.column}>
         <AddVerticalSpace height={40} />
         <TitleRow title={t('Terms of Services')} />

@@ -8,12 +8,13 @@ import { AddVerticalSpace } from '../../helper/spacing_helper';
 import { useController } from '../../toolkit/use_controller';
 import { TitleRow } from '../account/title_row';
 import { PageBody } from './page_body';
+import { region } from '../widgets/accessibility';
 
 /** A page from the path it was opened with, such as the terms from the login screen. */
 export const TermsAndConditions = observer(function TermsAndConditions() {
   const controller = useController(() => new TermsAndConditionController());
   return (
-    <SafeAreaView style={styles.page} edges={['bottom']}>
+    <SafeAreaView style={styles.page} edges={['bottom']} {...region.main}>
       <ScrollView contentContainerStyle={styles.column}>
         <AddVerticalSpace height={50} />
         <TitleRow title={controller.pageTitle} />

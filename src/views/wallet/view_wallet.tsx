@@ -15,6 +15,7 @@ import { t } from '../../toolkit/i18n';
 import { useController } from '../../toolkit/use_controller';
 import { TitleRow } from '../account/title_row';
 import { PrimaryButton } from '../widgets/buttons';
+import { region } from '../widgets/accessibility';
 
 /** A row's text, "" where missing or null. */
 function text(record: JsonObject, key: string): string {
@@ -88,7 +89,7 @@ const DateField = observer(function DateField({
           void new DatePickerHelper(new Date()).selectDate((date) => wallet.setDate(which, date))
         }
       >
-        <MaterialIcons name="calendar-today" size={18} color={AppColor.primaryColor} />
+        <MaterialIcons name="calendar-today" size={18} color={AppColor.primaryColor} aria-hidden />
         <Text style={[value ? styles.dateText : styles.dateHint, font('regular', 14)]}>
           {value || label}
         </Text>
@@ -221,7 +222,7 @@ const Tabs = observer(function Tabs({ wallet }: { wallet: ViewWalletController }
 export function ViewWallet() {
   const wallet = useController(() => new ViewWalletController());
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']} {...region.main}>
       <ScrollView contentContainerStyle={styles.column}>
         <AddVerticalSpace height={15} />
         <TitleRow title={t('Wallet')} />
@@ -265,7 +266,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    backgroundColor: AppColor.textFieldBGColor,
+    backgroundColor: AppColor.white,
+    borderWidth: 1,
+    borderColor: AppColor.grey300,
     borderRadius: 10,
     paddingHorizontal: 10,
     height: 48,
