@@ -75,7 +75,8 @@ export function MyApp() {
   if (!ready) return null;
   return (
     <SafeAreaProvider>
-      <StatusBar style="auto" />
+      {/* Dark icons: every screen is light. */}
+      <StatusBar style="dark" />
       <ToolkitRoot theme={navigationTheme} title="Tavelo" textStyles={toolkitTextStyles}>
         <ScreenStack screens={screenTable} initial="SplashScreen" />
       </ToolkitRoot>

@@ -1,8 +1,16 @@
 import type { ScreenTable } from '../toolkit/app_shell';
 import { ForbiddenUser } from './account/forbidden_user';
+import { ProfilePage } from './account/profile';
+import { ViewProfile } from './account/view_profile';
 import { Login } from './auth/login';
 import { OtpVerification } from './auth/otp_verification';
 import { Home } from './home/home';
+import { HelpAndSupport } from './settings/help_and_support';
+import { StaticPageDetail } from './staticpages/static_page_detail';
+import { StaticPages } from './staticpages/static_pages';
+import { TermsAndConditions } from './staticpages/terms_and_conditions';
+import { ViewAllBank } from './bank/view_all_bank';
+import { ViewWallet } from './wallet/view_wallet';
 import { SplashScreen } from './splash_screen';
 import { ImageViewer } from './widgets/image_viewer';
 import { placeholderScreen } from './widgets/placeholder_screen';
@@ -13,13 +21,18 @@ export const screenTable: ScreenTable = {
   Login,
   OtpVerification,
   ForbiddenUser,
-  TermsAndConditions: placeholderScreen('Terms and Conditions'),
+  TermsAndConditions,
   Home,
   ImageViewer,
   // Screens still to come show their title and the arguments they were opened with.
   OneTimeOrderPage: placeholderScreen('Orders'),
   RecurringOrderList: placeholderScreen('Recurring Orders'),
   OrderDetail: placeholderScreen('Order Detail'),
-  ViewWallet: placeholderScreen('Wallet'),
-  ProfilePage: placeholderScreen('Profile'),
+  ViewWallet,
+  ProfilePage,
+  ViewProfile,
+  ViewAllBank,
+  HelpAndSupport,
+  StaticPages,
+  StaticPageDetail,
 };

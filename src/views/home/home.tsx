@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, Switch, Text, TouchableOpacity, View } from 'react-native';
 import { FlashList } from '@shopify/flash-list';
+import { useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColor, withOpacity } from '../../constants/app_color';
@@ -15,8 +15,10 @@ import { askNotificationPermissionOnGesture } from '../../platform/notification_
 import { t } from '../../toolkit/i18n';
 import { Nav } from '../../toolkit/navigation';
 import { useController } from '../../toolkit/use_controller';
+import { region } from '../widgets/accessibility';
 import { bottomBar } from '../widgets/bottom_bar';
 import { ProductItem } from '../widgets/product_widget';
+import { TouchTargetSwitch } from '../widgets/touch_target_switch';
 
 const GREEN = '#4CAF50';
 const RED = '#F44336';
@@ -31,7 +33,7 @@ const OnlineSwitch = observer(function OnlineSwitch({ profile }: { profile: Prof
       {profile.isLoading ? (
         <ActivityIndicator size={20} color={AppColor.primaryColor} testID="online-loading" />
       ) : (
-        <Switch
+        <TouchTargetSwitch
           testID="online-switch"
           accessibilityLabel="Online"
           value={online}
@@ -102,6 +104,7 @@ const RequestList = observer(function RequestList({ home }: { home: HomeControll
       }
       ListEmptyComponent={<ListFallback home={home} />}
       contentContainerStyle={styles.body}
+      {...region.main}
     />
   );
 });
@@ -132,8 +135,10 @@ export const Home = observer(function Home() {
   useEffect(askNotificationPermissionOnGesture, []);
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <View style={styles.appBar}>
-        <Text style={[styles.title, font('displayTitle', 25)]}>Tavelo</Text>
+      <View style={styles.appBar} {...region.header}>
+        <Text style={[styles.title, font('displayTitle', 25)]} accessibilityRole="header">
+          Tavelo
+        </Text>
         <OnlineSwitch profile={profile} />
       </View>
       <RequestList home={home} />
@@ -145,7 +150,7 @@ export const Home = observer(function Home() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColor.white },
   appBar: {
-    height: 56,
+    minHeight: 56,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { AppColor } from '../../constants/app_color';
+import { AppFonts } from '../../constants/fonts';
 import { TextController } from '../../toolkit/text_controller';
 
 const HINT_COLOR = AppColor.textGrey;
@@ -41,6 +42,8 @@ export interface CustomTextFieldWithoutBorderProps {
   textStyle?: StyleProp<TextStyle>;
   /** Colour of the typed text and the hint. */
   textcolor?: string;
+  /** What screen readers call the field; the hint by default. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -58,6 +61,7 @@ export const CustomTextFieldWithoutBorder = observer(function CustomTextFieldWit
   isDisableTap = false,
   textStyle,
   textcolor,
+  accessibilityLabel,
   testID,
 }: CustomTextFieldWithoutBorderProps) {
   const text = useTextController(controller);
@@ -80,6 +84,7 @@ export const CustomTextFieldWithoutBorder = observer(function CustomTextFieldWit
         ) : null}
         <TextInput
           testID={testID}
+          accessibilityLabel={accessibilityLabel ?? hintText}
           value={text.text}
           onChangeText={text.setText}
           placeholder={hintText}
@@ -107,6 +112,8 @@ export interface MyCustomTextFieldWithoutBorderProps {
   hintText: string;
   /** Colour of the typed text and the hint. */
   color: string;
+  /** What screen readers call the field; the hint by default. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -115,12 +122,14 @@ export const MyCustomTextFieldWithoutBorder = observer(function MyCustomTextFiel
   controller,
   hintText,
   color,
+  accessibilityLabel,
   testID,
 }: MyCustomTextFieldWithoutBorderProps) {
   const text = useTextController(controller);
   return (
     <TextInput
       testID={testID}
+      accessibilityLabel={accessibilityLabel ?? hintText}
       value={text.text}
       onChangeText={text.setText}
       placeholder={hintText}
@@ -139,9 +148,13 @@ const styles = StyleSheet.create({
   divider: { width: 2, height: 30, backgroundColor: AppColor.grey300 },
   input: {
     flex: 1,
+    // A browser's text input is 20 characters wide unless told it may shrink.
+    minWidth: 0,
     minHeight: 48,
     paddingHorizontal: 0,
     paddingVertical: 12,
+    // The hint takes the field's face too.
+    fontFamily: AppFonts.regular,
     fontSize: 16,
     lineHeight: LINE_HEIGHT,
     textAlign: 'left',
@@ -150,6 +163,7 @@ const styles = StyleSheet.create({
   },
   textarea: { maxHeight: 5 * LINE_HEIGHT + 24, textAlignVertical: 'top' },
   counter: {
+    fontFamily: AppFonts.regular,
     color: HINT_COLOR,
     alignSelf: 'flex-end',
     fontSize: 12,
