@@ -168,6 +168,12 @@ test('a long list scrolls with the counters as one column down to its last reque
   const counters = page.getByText('Active Orders: ', { exact: false }).first();
   await counters.waitFor();
 
+  // Below the first screenful the cards are drawn in batches while the page is idle.
+  await page.waitForFunction(
+    (count) => document.querySelectorAll('[data-testid="request-card"]').length === count,
+    requests.length,
+    { timeout: 10_000 },
+  );
   const list = page.getByTestId('request-list');
   let scrolled = -1;
   for (let still = 0, i = 0; still < 5 && i < 200; i++) {
@@ -179,7 +185,7 @@ test('a long list scrolls with the counters as one column down to its last reque
     scrolled = top;
   }
   assert.equal((await counters.isVisible()) && (await counters.boundingBox())!.y >= 0, false);
-  // Cards are reused as they scroll by: the lowest one drawn is the last request.
+  // The lowest card drawn is the last request.
   const drawn = await page.getByTestId('request-card').evaluateAll((cards) =>
     cards
       .map((card) => ({ text: (card as HTMLElement).innerText, box: card.getBoundingClientRect() }))

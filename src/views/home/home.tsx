@@ -1,7 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { FlashList } from '@shopify/flash-list';
 import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColor, withOpacity } from '../../constants/app_color';
@@ -90,7 +96,7 @@ const CardGap = () => <View style={styles.cardGap} />;
  */
 const RequestList = observer(function RequestList({ home }: { home: HomeController }) {
   return (
-    <FlashList
+    <FlatList
       testID="request-list"
       data={home.isLoading ? [] : home.pendingOrders}
       keyExtractor={requestKey}
