@@ -70,3 +70,11 @@ export type DeviceData = Record<
   'id' | 'modelName' | 'serialNo' | 'deviceJson' | 'deviceType',
   string
 >;
+
+export interface BrightDisplayAdapter {
+  /**
+   * Full brightness and no screen sleep until the returned release runs, which puts both back
+   * as they were. Holds may overlap: the display returns once the last one is released.
+   */
+  hold(): () => void;
+}

@@ -3,6 +3,10 @@ import { ForbiddenUser } from './account/forbidden_user';
 import { Login } from './auth/login';
 import { OtpVerification } from './auth/otp_verification';
 import { Home } from './home/home';
+import { OneTimeOrderPage } from './orders/one_time_order_page';
+import { OrderDetail } from './orders/order_detail';
+import { RecurringOrderList } from './orders/recurring_order_list';
+import { RecurringOrderPage } from './orders/recurring_order_page';
 import { SplashScreen } from './splash_screen';
 import { ImageViewer } from './widgets/image_viewer';
 import { placeholderScreen } from './widgets/placeholder_screen';
@@ -16,10 +20,11 @@ export const screenTable: ScreenTable = {
   TermsAndConditions: placeholderScreen('Terms and Conditions'),
   Home,
   ImageViewer,
+  OneTimeOrderPage,
+  RecurringOrderPage,
+  RecurringOrderList,
+  OrderDetail,
   // Screens still to come show their title and the arguments they were opened with.
-  OneTimeOrderPage: placeholderScreen('Orders'),
-  RecurringOrderList: placeholderScreen('Recurring Orders'),
-  OrderDetail: placeholderScreen('Order Detail'),
   ViewWallet: placeholderScreen('Wallet'),
   ProfilePage: placeholderScreen('Profile'),
 };

@@ -42,6 +42,8 @@ export interface CustomTextFieldWithoutBorderProps {
   /** Colour of the typed text and the hint. */
   textcolor?: string;
   testID?: string;
+  /** What a screen reader announces for the field when the hint is not enough. */
+  accessibilityLabel?: string;
 }
 
 /** A rounded, borderless text field on a tinted box. */
@@ -59,6 +61,7 @@ export const CustomTextFieldWithoutBorder = observer(function CustomTextFieldWit
   textStyle,
   textcolor,
   testID,
+  accessibilityLabel,
 }: CustomTextFieldWithoutBorderProps) {
   const text = useTextController(controller);
   const counter =
@@ -80,6 +83,7 @@ export const CustomTextFieldWithoutBorder = observer(function CustomTextFieldWit
         ) : null}
         <TextInput
           testID={testID}
+          accessibilityLabel={accessibilityLabel}
           value={text.text}
           onChangeText={text.setText}
           placeholder={hintText}
