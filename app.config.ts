@@ -20,6 +20,17 @@ function googleServicesFile(): string {
   return file;
 }
 
+// The app checks the address in full when it starts; a release without one must not be built.
+function checkServiceBaseUrl(): void {
+  const value = process.env.EXPO_PUBLIC_SERVICE_BASE_URL?.trim();
+  if (!isRelease || (value && /^https:\/\/.+\/$/i.test(value))) return;
+  throw new Error(
+    `Release build without a service address: set EXPO_PUBLIC_SERVICE_BASE_URL to the service's HTTPS address, ending in "/" (now: ${value || 'unset'}).`,
+  );
+}
+
+checkServiceBaseUrl();
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Tavelo',

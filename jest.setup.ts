@@ -18,3 +18,8 @@ for (const name of ['fetch', 'Headers', 'Request', 'Response'] as const) {
     `__node${name}`
   ];
 }
+
+// Screen tests see a closed sheet go at once; the toolkit's own tests switch its exit motion on.
+// eslint-disable-next-line import/first
+import { overlayMotion } from './src/toolkit/overlays';
+overlayMotion.enabled = false;

@@ -133,28 +133,48 @@ function checkPrebuild(dir: string) {
 function checkReleaseSettings(dir: string) {
   const ownFile = join(dir, 'own-google-services.json');
   writeFileSync(ownFile, readFileSync(join(dir, 'config/google-services.placeholder.json')));
-  const cases: { what: string; env: Record<string, string>; accepted: boolean }[] = [
-    { what: 'APP_RELEASE=1 refuses the placeholder', env: { APP_RELEASE: '1' }, accepted: false },
+  const url = { EXPO_PUBLIC_SERVICE_BASE_URL: 'https://service.example.com/' };
+  const firebase = { GOOGLE_SERVICES_JSON: ownFile };
+  // `refusedFor`: the setting the refusal must name.
+  const cases: { what: string; env: Record<string, string>; refusedFor?: string }[] = [
     {
-      what: 'EAS_BUILD_PROFILE=production refuses the placeholder',
-      env: { EAS_BUILD_PROFILE: 'production' },
-      accepted: false,
+      what: 'APP_RELEASE=1 refuses the placeholder',
+      env: { APP_RELEASE: '1', ...url },
+      refusedFor: 'GOOGLE_SERVICES_JSON',
     },
     {
-      what: 'a release with GOOGLE_SERVICES_JSON set is accepted',
-      env: { APP_RELEASE: '1', GOOGLE_SERVICES_JSON: ownFile },
-      accepted: true,
+      what: 'EAS_BUILD_PROFILE=production refuses the placeholder',
+      env: { EAS_BUILD_PROFILE: 'production', ...url },
+      refusedFor: 'GOOGLE_SERVICES_JSON',
+    },
+    {
+      what: 'a release without a service address is refused',
+      env: { APP_RELEASE: '1', ...firebase, EXPO_PUBLIC_SERVICE_BASE_URL: '' },
+      refusedFor: 'EXPO_PUBLIC_SERVICE_BASE_URL',
+    },
+    {
+      what: 'a release with a plain-HTTP service address is refused',
+      env: {
+        APP_RELEASE: '1',
+        ...firebase,
+        EXPO_PUBLIC_SERVICE_BASE_URL: 'http://service.example.com/',
+      },
+      refusedFor: 'EXPO_PUBLIC_SERVICE_BASE_URL',
+    },
+    {
+      what: 'a release with GOOGLE_SERVICES_JSON and the service address set is accepted',
+      env: { APP_RELEASE: '1', ...firebase, ...url },
     },
     {
       what: 'a missing GOOGLE_SERVICES_JSON file is refused',
       env: { GOOGLE_SERVICES_JSON: join(dir, 'nowhere.json') },
-      accepted: false,
+      refusedFor: 'GOOGLE_SERVICES_JSON',
     },
   ];
   for (const c of cases) {
     const run = expo(dir, ['config', '--json'], c.env);
-    const refusedForTheRightReason = !run.ok && run.output.includes('GOOGLE_SERVICES_JSON');
-    check(c.what, c.accepted ? run.ok : refusedForTheRightReason, `\n${run.output}`);
+    const refusedForTheRightReason = !run.ok && run.output.includes(c.refusedFor ?? '');
+    check(c.what, c.refusedFor ? refusedForTheRightReason : run.ok, `\n${run.output}`);
   }
 }
 

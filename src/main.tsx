@@ -22,6 +22,7 @@ import { keyValueStore } from './platform/key_value_store';
 import { localNotifications } from './platform/local_notifications';
 import { requestNotificationPermission } from './platform/notification_permission';
 import { pushMessaging } from './platform/push_messaging';
+import { font } from './constants/fonts';
 import { appTheme, navigationTheme } from './theme';
 import { ScreenStack, ToolkitRoot } from './toolkit/app_shell';
 import { Logger } from './toolkit/logger';
@@ -63,6 +64,8 @@ export async function main(runApp: () => void): Promise<void> {
   runApp();
 }
 
+const toolkitTextStyles = { regular: font('regular'), medium: font('medium') };
+
 /** The root application: theme, navigation and the splash screen first. */
 export function MyApp() {
   const [fontsLoaded, fontError] = useFonts({
@@ -78,7 +81,7 @@ export function MyApp() {
     <SafeAreaProvider>
       <PaperProvider theme={appTheme}>
         <StatusBar style="auto" />
-        <ToolkitRoot theme={navigationTheme} title="Tavelo">
+        <ToolkitRoot theme={navigationTheme} title="Tavelo" textStyles={toolkitTextStyles}>
           <ScreenStack screens={screenTable} initial="SplashScreen" />
         </ToolkitRoot>
       </PaperProvider>

@@ -55,30 +55,55 @@ export interface PutOptions {
 }
 
 type RouteSource = () => BoundRoute | undefined;
+/** The keys of the routes on the stack now; undefined while navigation is not ready. */
+type LiveKeysSource = () => ReadonlySet<string> | undefined;
 
 class Registry {
   private readonly entries = new Map<ControllerClass, Entry>();
   private currentRoute: RouteSource = () => undefined;
+  private liveKeys: LiveKeysSource = () => undefined;
   private building: { route: BoundRoute; created: Controller[] } | null = null;
+  // Registered while no route was current: bound to the first route that becomes current.
+  private readonly awaitingRoute = new Set<Controller>();
 
-  /** The navigation layer tells the registry which route is current. */
-  setRouteSource(source: RouteSource): void {
+  /** The navigation layer tells the registry which route is current and which are live. */
+  setRouteSource(source: RouteSource, liveKeys: LiveKeysSource = () => undefined): void {
     this.currentRoute = source;
+    this.liveKeys = liveKeys;
   }
 
   put<T extends Controller>(instance: T, options: PutOptions = {}): T {
     const type = instance.constructor as ControllerClass<T>;
     const existing = this.entries.get(type);
-    if (existing) return existing.controller as T;
-
     const building = this.building;
-    instance.bindRoute(
-      options.route ?? building?.route ?? this.currentRoute() ?? { key: null, args: [] },
-    );
+    if (existing && !this.isStale(existing.controller)) {
+      // A build that React threw away may have left it unopened: this build opens it.
+      if (building && !existing.initialised) building.created.push(existing.controller);
+      return existing.controller as T;
+    }
+    if (existing) this.release(type, existing);
+
+    const route = options.route ?? building?.route ?? this.currentRoute();
+    instance.bindRoute(route ?? { key: null, args: [] });
+    if (!route) this.awaitingRoute.add(instance);
     this.entries.set(type, { controller: instance, initialised: false });
     if (building) building.created.push(instance);
     else this.init(instance);
     return instance;
+  }
+
+  /** Binds what was registered before any route was current to `route`. */
+  bindAwaiting(route: BoundRoute | undefined): void {
+    if (!route) return;
+    for (const controller of this.awaitingRoute) controller.bindRoute(route);
+    this.awaitingRoute.clear();
+  }
+
+  /** Bound to a route that has already left the stack (its release is on its way). */
+  private isStale(controller: Controller): boolean {
+    const key = controller.routeKey;
+    const live = this.liveKeys();
+    return key !== null && live !== undefined && !live.has(key);
   }
 
   /**
@@ -122,12 +147,17 @@ class Registry {
     for (const [type, entry] of [...this.entries]) {
       const key = entry.controller.routeKey;
       if (key === null || !removedKeys.has(key)) continue;
-      this.entries.delete(type);
-      try {
-        entry.controller.onClose();
-      } catch (error) {
-        console.log(`Closing ${type.name} failed: ${String(error)}`);
-      }
+      this.release(type, entry);
+    }
+  }
+
+  private release(type: ControllerClass, entry: Entry): void {
+    this.entries.delete(type);
+    this.awaitingRoute.delete(entry.controller);
+    try {
+      entry.controller.onClose();
+    } catch (error) {
+      console.log(`Closing ${type.name} failed: ${String(error)}`);
     }
   }
 
@@ -137,6 +167,7 @@ class Registry {
     for (const entry of this.entries.values()) all.add(entry.controller.routeKey ?? '');
     this.releaseRoutes(all);
     this.entries.clear();
+    this.awaitingRoute.clear();
   }
 }
 

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -12,39 +12,64 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { useKeyboardHeight } from './keyboard';
 import { overlayStore, type OverlayEntry } from './overlays';
 import { SNACKBAR_ANIMATION_MS, snackbarStore, type ActiveSnackbar } from './snackbars';
+import { useToolkitText } from './text_style';
 
 const useNativeDriver = Platform.OS !== 'web';
 const BARRIER = 'rgba(0, 0, 0, 0.54)';
 
+/** An overlay's contents redraw by themselves when an observable they read changes. */
+const OverlayContent = observer(function OverlayContent({ entry }: { entry: OverlayEntry }) {
+  return <>{entry.render(entry.close)}</>;
+});
+
 function DialogLayer({ entry }: { entry: OverlayEntry }) {
   return (
-    <View style={styles.fill} testID="overlay-dialog">
+    <View style={styles.fill} testID="overlay-dialog" role="dialog" aria-modal>
       <Pressable
         style={[styles.fill, { backgroundColor: BARRIER }]}
         onPress={entry.dismissible ? entry.close : undefined}
         accessible={false}
       />
       <View style={styles.center} pointerEvents="box-none">
-        {entry.render(entry.close)}
+        <OverlayContent entry={entry} />
       </View>
     </View>
   );
 }
 
-function SheetLayer({ entry }: { entry: OverlayEntry }) {
+const SHEET_IN_MS = 250;
+const SHEET_OUT_MS = 200;
+
+const SheetLayer = observer(function SheetLayer({ entry }: { entry: OverlayEntry }) {
   const { height } = useWindowDimensions();
+  const keyboard = useKeyboardHeight();
   const [offset] = useState(() => new Animated.Value(height));
+  const closing = overlayStore.closing.has(entry.id);
+  const panel = useRef<View>(null);
 
   useEffect(() => {
     Animated.timing(offset, {
       toValue: 0,
-      duration: 250,
+      duration: SHEET_IN_MS,
       easing: Easing.out(Easing.cubic),
       useNativeDriver,
     }).start();
+    // Screen-reader and keyboard focus move into the sheet (the browser has no other cue).
+    if (Platform.OS === 'web') (panel.current as unknown as HTMLElement | null)?.focus?.();
   }, [offset]);
+
+  useEffect(() => {
+    if (!closing) return;
+    Animated.timing(offset, {
+      toValue: height,
+      duration: SHEET_OUT_MS,
+      easing: Easing.in(Easing.cubic),
+      useNativeDriver,
+    }).start(() => overlayStore.finishClosing(entry.id));
+  }, [closing, entry.id, height, offset]);
 
   const [drag] = useState(() =>
     PanResponder.create({
@@ -58,21 +83,48 @@ function SheetLayer({ entry }: { entry: OverlayEntry }) {
   );
 
   return (
-    <View style={styles.fill} testID="overlay-sheet">
+    <View
+      style={styles.fill}
+      testID="overlay-sheet"
+      pointerEvents={closing ? 'none' : 'box-none'}
+      aria-hidden={closing}
+    >
       <Pressable
         style={[styles.fill, { backgroundColor: BARRIER }]}
         onPress={entry.dismissible ? entry.close : undefined}
         accessible={false}
       />
       <Animated.View
-        style={[styles.sheet, { maxHeight: height, transform: [{ translateY: offset }] }]}
+        ref={panel}
+        testID="sheet-panel"
+        role="dialog"
+        aria-modal
+        accessibilityViewIsModal
+        tabIndex={-1}
+        style={[
+          styles.sheet,
+          { bottom: keyboard, maxHeight: height - keyboard, transform: [{ translateY: offset }] },
+        ]}
         {...drag.panHandlers}
       >
-        {entry.render(entry.close)}
+        <OverlayContent entry={entry} />
       </Animated.View>
     </View>
   );
-}
+});
+
+/** The screens: hidden from screen readers while a dialog or sheet is open over them. */
+export const BehindOverlays = observer(function BehindOverlays({
+  children,
+}: {
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.fill} aria-hidden={overlayStore.active.length > 0} testID="screens">
+      {children}
+    </View>
+  );
+});
 
 /** Draws the open dialogs and sheets over the screens, in the order they were opened. */
 export const OverlayHost = observer(function OverlayHost() {
@@ -92,6 +144,7 @@ export const OverlayHost = observer(function OverlayHost() {
 
 function SnackbarView({ snackbar }: { snackbar: ActiveSnackbar }) {
   const { width } = useWindowDimensions();
+  const text = useToolkitText();
   const [progress] = useState(() => new Animated.Value(0));
   const [swipe] = useState(() => new Animated.Value(0));
   const visible = snackbar.phase !== 'leaving';
@@ -132,7 +185,7 @@ function SnackbarView({ snackbar }: { snackbar: ActiveSnackbar }) {
       ]}
       {...swipeAway.panHandlers}
     >
-      <Text style={{ color: snackbar.textColor, fontSize: snackbar.fontSize }}>
+      <Text style={[text.regular, { color: snackbar.textColor, fontSize: snackbar.fontSize }]}>
         {snackbar.message}
       </Text>
     </Animated.View>

@@ -7,7 +7,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import type { ScreenName } from '../views/screen_names';
+import type { ScreenName } from './screen_registry';
 import { registry, type BoundRoute } from './controller';
 import { Overlays } from './overlays';
 
@@ -55,9 +55,17 @@ export function onNavigationState(state: AnyState | undefined): void {
   }
 }
 
+/** The navigation is about to be built again from nothing: every route's controllers close. */
+export function releaseAllRoutes(): void {
+  const leaving = new Set([...liveKeys, ...collectKeys(navigationRef.getRootState())]);
+  liveKeys = new Set();
+  registry.releaseRoutes(leaving);
+}
+
 /** Called once the navigation container is ready. */
 export function onNavigationReady(): void {
   onNavigationState(navigationRef.getRootState());
+  registry.bindAwaiting(currentRoute());
   while (pendingActions.length > 0) pendingActions.shift()!();
 }
 
@@ -72,7 +80,9 @@ function currentRoute(): BoundRoute | undefined {
   return route ? { key: route.key, args: argsOf(route.params) } : undefined;
 }
 
-registry.setRouteSource(currentRoute);
+registry.setRouteSource(currentRoute, () =>
+  navigationRef.isReady() ? collectKeys(navigationRef.getRootState()) : undefined,
+);
 
 export const Nav = {
   /** Opens `name` on top of the current screen. */
@@ -97,7 +107,11 @@ export const Nav = {
     Overlays.closeAll();
     const key = `${name}-${nextRouteId++}`;
     const gone = new Promise<void>((resolve) => removalWaiters.set(key, resolve));
-    whenReady(() =>
+    whenReady(() => {
+      // Every route now on the stack leaves with this replacement: their controllers close now,
+      // before the new screen builds, so a screen replaced by its own kind gets a fresh one.
+      const leaving = collectKeys(navigationRef.getRootState());
+      registry.releaseRoutes(leaving);
       navigationRef.dispatch(
         CommonActions.reset({
           index: 0,
@@ -105,8 +119,8 @@ export const Nav = {
             { name, key, params: { args: options.args ?? [], transition: options.transition } },
           ],
         }),
-      ),
-    );
+      );
+    });
     return gone;
   },
 

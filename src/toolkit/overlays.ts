@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { action, makeObservable, observableShallow } from 'mobx';
+import { Platform } from 'react-native';
+import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 
 /**
  * Dialogs and bottom sheets over the current screen, in one stack so that "back" always closes
@@ -29,8 +30,14 @@ export interface OverlayEntry {
   close: () => void;
 }
 
+/** Whether sheets animate out; tests switch it off so that a closed sheet goes at once. */
+export const overlayMotion = { enabled: true };
+
 class OverlayStore {
   entries: OverlayEntry[] = [];
+  /** Sheets on their way out: drawn until their animation ends, no longer counted. */
+  readonly closing = observable.set<number>();
+  private readonly settlers = new Map<number, () => void>();
   private nextId = 1;
 
   constructor() {
@@ -39,6 +46,7 @@ class OverlayStore {
       open: action,
       remove: action,
       closeAll: action,
+      finishClosing: action,
     });
   }
 
@@ -48,11 +56,10 @@ class OverlayStore {
     options: OverlayOptions = {},
   ): OverlayHandle {
     const id = this.nextId++;
-    let settle!: () => void;
-    const closed = new Promise<void>((resolve) => (settle = resolve));
-    const close = () => {
-      if (this.remove(id)) settle();
-    };
+    // The screens below are about to be hidden from screen readers: focus must not stay there.
+    if (Platform.OS === 'web') (globalThis.document?.activeElement as HTMLElement | null)?.blur?.();
+    const closed = new Promise<void>((resolve) => this.settlers.set(id, resolve));
+    const close = () => this.close(id, kind);
     this.entries.push({
       id,
       kind,
@@ -64,8 +71,14 @@ class OverlayStore {
     return { close, closed };
   }
 
+  /** The open overlays, not counting sheets on their way out. */
+  get active(): OverlayEntry[] {
+    return this.entries.filter((entry) => !this.closing.has(entry.id));
+  }
+
   get top(): OverlayEntry | undefined {
-    return this.entries[this.entries.length - 1];
+    const open = this.active;
+    return open[open.length - 1];
   }
 
   /** Closes the overlay on top; false when none is open. */
@@ -89,10 +102,24 @@ class OverlayStore {
     return true;
   }
 
+  /** A sheet's exit animation has ended: it goes now. */
+  finishClosing(id: number): void {
+    this.closing.delete(id);
+    this.remove(id);
+  }
+
+  private close(id: number, kind: OverlayKind): void {
+    if (this.closing.has(id) || !this.entries.some((entry) => entry.id === id)) return;
+    if (kind === 'sheet' && overlayMotion.enabled) runInAction(() => this.closing.add(id));
+    else this.remove(id);
+  }
+
   private remove(id: number): boolean {
     const index = this.entries.findIndex((entry) => entry.id === id);
     if (index < 0) return false;
     this.entries.splice(index, 1);
+    this.settlers.get(id)?.();
+    this.settlers.delete(id);
     return true;
   }
 }
@@ -113,6 +140,6 @@ export const Overlays = {
     overlayStore.closeAll();
   },
   get count(): number {
-    return overlayStore.entries.length;
+    return overlayStore.active.length;
   },
 };

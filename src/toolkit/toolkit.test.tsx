@@ -1,14 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { observer } from 'mobx-react-lite';
-import { StrictMode, useState } from 'react';
-import { DeviceEventEmitter, Pressable, Text } from 'react-native';
+import { StrictMode, Suspense, useState } from 'react';
+import { observable } from 'mobx';
+import { DeviceEventEmitter, Pressable, StyleSheet, Text } from 'react-native';
 
 import { advance, flush, renderApp, resetToolkit } from '../test_support/render_app';
 import { ScreenStack, ToolkitRoot } from './app_shell';
 import { Controller, find, put, registry } from './controller';
 import { t } from './i18n';
 import { Nav } from './navigation';
-import { Overlays } from './overlays';
+import { Overlays, overlayMotion, overlayStore, type OverlayHandle } from './overlays';
 import { SNACKBAR_ANIMATION_MS, SNACKBAR_DISPLAY_MS, snackbarStore } from './snackbars';
 import { useController } from './use_controller';
 
@@ -137,6 +138,62 @@ describe('controller registry bound to routes', () => {
     expect(registry.find(SharedController)?.n).toBe(1);
   });
 
+  it('gives a screen that replaces its own kind a fresh, opened controller', async () => {
+    renderApp(screens, 'Home');
+    await flush();
+    // Home over Home, once in the same tick and once in separate ticks.
+    act(() => void Nav.offAll('Home'));
+    await flush();
+    act(() => void Nav.offAll('Home'));
+    act(() => void Nav.offAll('Home'));
+    await flush();
+    // The one registered is the one drawn, it is open, and every earlier one was closed.
+    const current = find(SharedController)!.n;
+    expect(current).toBeGreaterThanOrEqual(3);
+    expect(screen.getByText(`home shared#${current}`)).toBeTruthy();
+    expect(log.at(-1)).toBe(`init shared#${current}`);
+    for (let n = 1; n < current; n++) expect(log).toContain(`close shared#${n}`);
+    expect(log).not.toContain(`close shared#${current}`);
+  });
+
+  it('opens the controller of a first render that React threw away', async () => {
+    let ready = false;
+    let wake!: () => void;
+    const loaded = new Promise<void>((resolve) => (wake = resolve));
+    function Suspending() {
+      const shared = useController(() => new SharedController());
+      if (!ready) throw loaded;
+      return <Text>shared#{shared.n}</Text>;
+    }
+    renderApp(
+      {
+        Home: () => (
+          <Suspense fallback={null}>
+            <Suspending />
+          </Suspense>
+        ),
+      },
+      'Home',
+    );
+    await flush();
+    ready = true;
+    await act(async () => wake());
+    await flush();
+    expect(screen.getByText('shared#1')).toBeTruthy();
+    expect(log).toEqual(['init shared#1']);
+  });
+
+  it('binds a controller registered before navigation was ready to the first route', async () => {
+    class EarlyController extends Controller {}
+    put(new EarlyController());
+    renderApp(screens, 'Home');
+    await flush();
+    expect(find(EarlyController)?.routeKey).not.toBeNull();
+    act(() => void Nav.offAll('Login'));
+    await flush();
+    expect(find(EarlyController)).toBeUndefined();
+  });
+
   it('binds a controller registered outside a view to the current route', async () => {
     renderApp(screens, 'Home');
     await flush();
@@ -183,6 +240,63 @@ describe('overlays', () => {
     expect(screen.getByText('login')).toBeTruthy();
   });
 
+  it('redraws what a sheet shows when an observable it reads changes', async () => {
+    renderApp(screens, 'Home');
+    await flush();
+    const choice = observable.box('Cash');
+    act(() => void Overlays.openSheet(() => <Text>paid by {choice.get()}</Text>));
+    expect(screen.getByText('paid by Cash')).toBeTruthy();
+    act(() => choice.set('UPI'));
+    expect(screen.getByText('paid by UPI')).toBeTruthy();
+  });
+
+  it('keeps screen readers inside an open sheet and lifts it above the keyboard', async () => {
+    renderApp(screens, 'Home');
+    await flush();
+    const behind = () => screen.getByText('home shared#1', { includeHiddenElements: true });
+    const behindSheets = () => screen.getByTestId('screens', { includeHiddenElements: true });
+    expect(behindSheets()).toHaveProp('aria-hidden', false);
+
+    act(() => void Overlays.openSheet(() => <Text>a sheet</Text>, { dismissible: false }));
+    expect(behind()).not.toBeVisible();
+    expect(screen.getByTestId('sheet-panel')).toHaveProp('aria-modal', true);
+    expect(behindSheets()).toHaveProp('aria-hidden', true);
+
+    const panel = () => StyleSheet.flatten(screen.getByTestId('sheet-panel').props.style);
+    expect(panel().bottom).toBe(0);
+    act(() => {
+      DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 300 } });
+    });
+    expect(panel().bottom).toBe(300);
+    act(() => void DeviceEventEmitter.emit('keyboardDidHide', {}));
+    expect(panel().bottom).toBe(0);
+
+    act(() => Nav.back());
+    expect(behindSheets()).toHaveProp('aria-hidden', false);
+  });
+
+  it('lets a sheet animate out before it goes, no longer counted as open', async () => {
+    overlayMotion.enabled = true;
+    try {
+      renderApp(screens, 'Home');
+      await flush();
+      let handle!: OverlayHandle;
+      act(() => void (handle = Overlays.openSheet(() => <Text>a sheet</Text>)));
+      let gone = false;
+      void handle.closed.then(() => (gone = true));
+      act(() => Nav.back());
+      expect(Overlays.count).toBe(0);
+      expect(screen.getByText('a sheet', { includeHiddenElements: true })).toBeTruthy();
+      await advance(1000);
+      expect(screen.queryByText('a sheet', { includeHiddenElements: true })).toBeNull();
+      expect(gone).toBe(true);
+      // Back now reaches the screen.
+      expect(overlayStore.handleBack()).toBe(false);
+    } finally {
+      overlayMotion.enabled = false;
+    }
+  });
+
   it('lets a dialog take the back button for itself', async () => {
     renderApp(screens, 'Home');
     await flush();
@@ -191,6 +305,44 @@ describe('overlays', () => {
     pressBack();
     expect(onBackPress).toHaveBeenCalledTimes(1);
     expect(screen.getByText('a dialog')).toBeTruthy();
+  });
+});
+
+describe('faults while drawing', () => {
+  function Broken(): never {
+    throw new TypeError('"name" is not a text');
+  }
+
+  it('shows a panel in place of a screen that fails, whose button starts over', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const logged = jest.spyOn(console, 'log').mockImplementation(() => {});
+    renderApp({ ...screens, OrderDetail: Broken }, 'Home');
+    await flush();
+    act(() => Nav.push('OrderDetail', ['1']));
+    await flush();
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    expect(logged).toHaveBeenCalledWith(expect.stringContaining('OrderDetail failed to draw'));
+
+    fireEvent.press(screen.getByText('Start again'));
+    await flush();
+    expect(Nav.stack()).toEqual(['Home']);
+    expect(screen.getByText('home shared#2')).toBeTruthy();
+    jest.restoreAllMocks();
+  });
+
+  it('catches a fault outside any screen at the root', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    renderApp(screens, 'Home');
+    await flush();
+    act(() => void Overlays.openDialog(() => <Broken />));
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Start again'));
+    await flush();
+    expect(Overlays.count).toBe(0);
+    expect(screen.getByText('home shared#2')).toBeTruthy();
+    jest.restoreAllMocks();
   });
 });
 

@@ -14,6 +14,8 @@ export function useController<T extends Controller>(factory: () => T): T {
 
   useLayoutEffect(() => {
     for (const controller of built.created) registry.init(controller);
+    // Also the one a discarded first render registered and never opened.
+    registry.init(built.controller);
   }, [built]);
 
   return built.controller;

@@ -1,5 +1,5 @@
 /** Every screen of the app, by the name its route is registered under. */
-export type ScreenName =
+type AppScreenName =
   | 'SplashScreen'
   | 'Login'
   | 'OtpVerification'
@@ -18,3 +18,10 @@ export type ScreenName =
   | 'StaticPages'
   | 'StaticPageDetail'
   | 'TermsAndConditions';
+
+declare module '../toolkit/screen_registry' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface AppScreens extends Record<AppScreenName, true> {}
+}
+
+export type ScreenName = AppScreenName;

@@ -1,0 +1,109 @@
+import { act, screen } from '@testing-library/react-native';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { AppManager } from './constants/app_manager';
+import { setServiceBaseUrl } from './helper/api_manager';
+import { MyProgressController } from './helper/progress_dialog';
+import { faultAnswers, type FaultAnswer } from './test_support/fault_answers';
+import type { FaultRow } from './test_support/fault_rows/types';
+import { json, refusedAddress, startFakeService, type FakeService } from './test_support/http_fake';
+import { flush, renderApp, resetToolkit, until } from './test_support/render_app';
+import { find } from './toolkit/controller';
+import { Nav } from './toolkit/navigation';
+import { screenTable as screens } from './views/screens';
+
+/**
+ * Every exchange against every kind of bad answer: nothing thrown, the overlay and loading flags
+ * cleared, the screen still drawn, and what the screen shows for a failure. Each area lists its
+ * exchanges in test_support/fault_rows/.
+ */
+const rowsDir = join(__dirname, 'test_support', 'fault_rows');
+const rows: FaultRow[] = readdirSync(rowsDir)
+  .filter((file) => /\.ts$/.test(file) && file !== 'types.ts')
+  .sort()
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  .flatMap((file) => (require(join(rowsDir, file)) as { rows: FaultRow[] }).rows);
+
+const cases = rows.flatMap((row) =>
+  faultAnswers.map(
+    (answer) => [`${row.operation} (${row.method} ${row.path})`, answer.name, row, answer] as const,
+  ),
+);
+
+let service: FakeService;
+let uncaught: unknown[] = [];
+const onUncaught = (error: unknown) => uncaught.push(error);
+
+beforeAll(() => {
+  process.on('unhandledRejection', onUncaught);
+  process.on('uncaughtException', onUncaught);
+});
+
+afterAll(() => {
+  process.off('unhandledRejection', onUncaught);
+  process.off('uncaughtException', onUncaught);
+});
+
+beforeEach(async () => {
+  resetToolkit();
+  uncaught = [];
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  await new AppManager().saveToken('token-1');
+});
+
+afterEach(async () => {
+  resetToolkit();
+  jest.restoreAllMocks();
+  await service?.close();
+});
+
+async function answerBadly(row: FaultRow, answer: FaultAnswer) {
+  if (answer.handler === null) setServiceBaseUrl(await refusedAddress());
+  else service.routes[row.path] = answer.handler(row.good);
+}
+
+/** Waits, over real sockets, until the row's loads and any action have ended. */
+async function settle(row: FaultRow) {
+  await until(() => {
+    expect(find(MyProgressController)?.isOpen ?? false).toBe(false);
+    for (const flag of row.flags?.() ?? []) expect(flag).toBe(false);
+  }, 5000);
+  await flush();
+}
+
+it.each(cases)('%s answered with %s', async (_exchange, _answer, row, answer) => {
+  const errors = jest.spyOn(console, 'error');
+  service = await startFakeService({ ...row.background, [row.path]: json(200, row.good) });
+  setServiceBaseUrl(service.url);
+  if (!row.start) await answerBadly(row, answer);
+
+  renderApp(screens, 'Login');
+  await flush();
+  if (row.screen !== 'Login') act(() => Nav.push(row.screen, row.args ?? []));
+  await settle(row);
+
+  if (row.start) {
+    await answerBadly(row, answer);
+    await act(async () => {
+      await row.start!();
+    });
+    await settle(row);
+  }
+
+  expect(uncaught).toEqual([]);
+  expect(errors).not.toHaveBeenCalled();
+  expect(screen.queryByTestId('progress-overlay')).toBeNull();
+  expect(screen.queryByText('Something went wrong')).toBeNull();
+  for (const flag of row.flags?.() ?? []) expect(flag).toBe(false);
+  row.drawn();
+  const unchanged =
+    answer.value !== undefined &&
+    JSON.stringify(answer.value(row.good)) === JSON.stringify(row.good);
+  const good =
+    unchanged ||
+    answer.outcome === 'good' ||
+    (answer.outcome === 'good if POST' && row.method === 'POST');
+  if (good) row.expectGood();
+  else row.expectFailure();
+});

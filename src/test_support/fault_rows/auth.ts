@@ -1,0 +1,61 @@
+import { AppManager } from '../../constants/app_manager';
+import { LoginController } from '../../controllers/auth_controllers/login_controller';
+import { OtpVerificationController } from '../../controllers/auth_controllers/otp_verification_controller';
+import { find } from '../../toolkit/controller';
+import { Nav } from '../../toolkit/navigation';
+import { snackbarStore } from '../../toolkit/snackbars';
+import { json } from '../http_fake';
+import type { FaultRow } from './types';
+
+const loginDrawn = () => expect(Nav.stack()[0]).toBe('Login');
+
+export const rows: FaultRow[] = [
+  {
+    operation: 'LoginController.login',
+    path: 'driver-login',
+    method: 'POST',
+    good: { success: 'true', message: 'Code sent.' },
+    screen: 'Login',
+    start: () => {
+      const login = find(LoginController)!;
+      login.phoneController.text = '9876543210';
+      return login.login();
+    },
+    drawn: loginDrawn,
+    expectFailure: () => {
+      expect(Nav.stack()).toEqual(['Login']);
+      expect(snackbarStore.current).toBeNull();
+    },
+    expectGood: () => {
+      expect(Nav.stack()).toEqual(['Login', 'OtpVerification']);
+      expect(snackbarStore.current?.message).toBe('Code sent.');
+    },
+  },
+  {
+    operation: 'OtpVerificationController.verifyOTP',
+    path: 'verify-dirver-otp',
+    method: 'POST',
+    good: { success: 'true', token: 'tok-2', message: 'Verified.' },
+    screen: 'OtpVerification',
+    args: ['9876543210'],
+    background: {
+      'get-new-driver-orders': json(200, { error: 'SUCCESS' }),
+      'get-driver-detail': json(200, { error: 'SUCCESS' }),
+    },
+    start: () => {
+      const code = find(OtpVerificationController)!;
+      code.otpController.text = '123456';
+      return code.verifyOTP();
+    },
+    drawn: () => expect(Nav.stack().length).toBeGreaterThan(0),
+    expectFailure: () => {
+      expect(Nav.stack()).toEqual(['Login', 'OtpVerification']);
+      expect(snackbarStore.current).toBeNull();
+      expect(new AppManager().getUserToken).toBe('token-1');
+    },
+    expectGood: () => {
+      expect(Nav.stack()).toEqual(['Home']);
+      expect(new AppManager().getUserToken).toBe('tok-2');
+    },
+  },
+];

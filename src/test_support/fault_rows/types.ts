@@ -1,0 +1,37 @@
+import type { Handler } from '../http_fake';
+import type { ScreenName } from '../../views/screen_names';
+
+/**
+ * One exchange in the fault table: the screen it belongs to, how to start it, and what the
+ * screen must show when the exchange fails.
+ */
+export interface FaultRow {
+  /** The controller operation, as the test names it. */
+  operation: string;
+  /** The path the fake service answers badly (under "api/", with any identifier). */
+  path: string;
+  method: 'GET' | 'POST';
+  /** A good answer of this exchange; the wrong-type and size answers are made from it. */
+  good: unknown;
+  /** The screen to open first, with its arguments. */
+  screen: ScreenName;
+  args?: string[];
+  /** Good answers for the other paths the screen asks for. */
+  background?: Record<string, Handler>;
+  /**
+   * Starts the operation once the screen is drawn; left out for a load the screen starts
+   * by itself when it opens.
+   */
+  start?: () => Promise<unknown> | void;
+  /** Something the screen always draws. */
+  drawn: () => void;
+  /** The loading flags the operation sets; each must be false afterwards. */
+  flags?: () => boolean[];
+  /** What the screen shows after the exchange failed. */
+  expectFailure: () => void;
+  /**
+   * What it shows after a good answer (also after one whose lists hold nulls, which are
+   * left out); a POST answered with a list of such objects takes the first.
+   */
+  expectGood: () => void;
+}

@@ -1,0 +1,102 @@
+import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColor } from '../constants/app_color';
+import { useToolkitText } from './text_style';
+
+interface Props {
+  /** Names what failed in the console line. */
+  name: string;
+  /** The panel's button: starts the app over from its first screen. */
+  onRestart: () => void;
+  children: ReactNode;
+}
+
+/**
+ * Turns a fault while drawing into a plain panel with a way back, so that one bad value never
+ * leaves a blank page.
+ */
+export class ErrorBoundary extends Component<Props, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    const description = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+    console.log(`${this.props.name} failed to draw: ${description}${info.componentStack ?? ''}`);
+  }
+
+  private readonly restart = () => {
+    this.setState({ failed: false });
+    this.props.onRestart();
+  };
+
+  override render(): ReactNode {
+    if (this.state.failed) return <FaultPanel onRestart={this.restart} />;
+    return this.props.children;
+  }
+}
+
+function FaultPanel({ onRestart }: { onRestart: () => void }) {
+  const text = useToolkitText();
+  return (
+    <View style={styles.panel} testID="fault-panel" accessibilityRole="alert">
+      <Text style={[styles.title, text.medium]}>Something went wrong</Text>
+      <Pressable
+        onPress={onRestart}
+        accessibilityRole="button"
+        style={styles.button}
+        testID="fault-restart"
+      >
+        <Text style={[styles.buttonText, text.medium]}>Start again</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const guarded = new WeakMap<ComponentType, ComponentType>();
+
+/** `screen` inside its own boundary; the same wrapper every time for the same screen. */
+export function guardedScreen(
+  name: string,
+  screen: ComponentType,
+  onRestart: () => void,
+): ComponentType {
+  let wrapper = guarded.get(screen);
+  if (!wrapper) {
+    const Screen = screen;
+    wrapper = function GuardedScreen() {
+      return (
+        <ErrorBoundary name={name} onRestart={onRestart}>
+          <Screen />
+        </ErrorBoundary>
+      );
+    };
+    guarded.set(screen, wrapper);
+  }
+  return wrapper;
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    gap: 20,
+    backgroundColor: AppColor.white,
+  },
+  title: { fontSize: 18, color: '#000000', textAlign: 'center' },
+  button: {
+    minHeight: 48,
+    minWidth: 160,
+    paddingHorizontal: 20,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColor.primaryColor,
+  },
+  buttonText: { fontSize: 16, color: '#FFFFFF' },
+});
