@@ -6,6 +6,7 @@ import {
   paidModeText,
   paymentMethodText,
   unitPriceText,
+  variantNames,
   walletUsedText,
 } from './order_detail';
 
@@ -36,10 +37,23 @@ describe('the numbers of an item card', () => {
     [{ name: 7 }, '"name" is not a text'],
     [{ image: ['a'] }, '"image" is not a text'],
     [{ qty: { n: 1 } }, '"qty" is not a number or text'],
-    [{ variant: 'big' }, '"variant" is not a list'],
-    [{ variant: ['big'] }, '"variant" holds an entry without a name'],
   ])('item %j can be drawn: %s', (item, problem) => {
     expect(orderItemProblem(item)).toBe(problem);
+  });
+
+  it.each([
+    [
+      [{ value_name: '200 g' }, { value_name: 5 }],
+      ['200 g', '5'],
+    ],
+    [
+      [null, 'big', { value_name: { a: 1 } }, { value_name: 'Fresh' }, {}],
+      ['Fresh', ''],
+    ],
+    ['big', []],
+    [undefined, []],
+  ])('variants %j show %j', (variant, names) => {
+    expect(variantNames({ variant })).toEqual(names);
   });
 });
 

@@ -24,11 +24,7 @@ export function orderItemProblem(item: JsonObject): string | null {
   for (const key of ['qty', 'price', 'product_special_price']) {
     if (notScalar(item, key)) return `"${key}" is not a number or text`;
   }
-  if (wrongKind(item, 'variant', 'list')) return '"variant" is not a list';
-  const variants = (item.variant ?? []) as unknown[];
-  if (variants.some((variant) => !isJsonObject(variant) || notScalar(variant, 'value_name'))) {
-    return '"variant" holds an entry without a name';
-  }
+  // Variants only describe the item: one that cannot be shown is skipped, the item stays.
   return null;
 }
 
@@ -62,11 +58,13 @@ export function lineTotalText(item: OrderItem): string {
   return Number.isNaN(total) ? '-' : realNumberText(total);
 }
 
-/** The names of the item's chosen variants, in order. */
+/** The names of the item's chosen variants, in order; entries that are no variant are skipped. */
 export function variantNames(item: OrderItem): string[] {
   const variants = item.variant;
   if (!Array.isArray(variants)) return [];
-  return variants.map((variant) => textOrEmpty((variant as JsonObject).value_name));
+  return variants
+    .filter((variant) => isJsonObject(variant) && !notScalar(variant, 'value_name'))
+    .map((variant) => textOrEmpty((variant as JsonObject).value_name));
 }
 
 /** The shipping address on one line: six parts joined by blanks, then " - " and the pincode. */

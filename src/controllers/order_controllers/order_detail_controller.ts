@@ -12,7 +12,10 @@ import {
   textOrEmpty,
   type OrderItem,
 } from '../../models/order_detail';
-import { CreatePaymentLinkResponseModel } from '../../models/payments_models/create_payment_link_response_model';
+import {
+  CreatePaymentLinkResponseModel,
+  fitsInQrCode,
+} from '../../models/payments_models/create_payment_link_response_model';
 import { ConfigServices } from '../../Services/config_services';
 import { Controller } from '../../toolkit/controller';
 import { t } from '../../toolkit/i18n';
@@ -146,8 +149,11 @@ export class OrderDetailController extends Controller {
     const finished = await runAction('create_payment_link', async (overlay) => {
       const answer = answerObject(await this.api.api('create_payment_link', { order_id: orderId }));
       const model = CreatePaymentLinkResponseModel.fromJson(answer);
+      const link = model.paymentLink ?? '';
+      // A link no QR code can hold would only break the QR page.
+      if (model.status === true && !fitsInQrCode(link)) throw new RangeError('link too long');
       overlay.hide();
-      if (model.status === true) onLink(model.paymentLink ?? '');
+      if (model.status === true) onLink(link);
     });
     if (!finished) AlertToast.showErrorSnackBar(t('Something went wrong. Please try later.'));
   }

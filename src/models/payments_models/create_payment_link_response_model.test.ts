@@ -1,4 +1,4 @@
-import { CreatePaymentLinkResponseModel } from './create_payment_link_response_model';
+import { CreatePaymentLinkResponseModel, fitsInQrCode } from './create_payment_link_response_model';
 
 describe('CreatePaymentLinkResponseModel', () => {
   it.each([
@@ -22,5 +22,33 @@ describe('CreatePaymentLinkResponseModel', () => {
     [null],
   ])('refuses %j', (json) => {
     expect(() => CreatePaymentLinkResponseModel.fromJson(json)).toThrow(TypeError);
+  });
+});
+
+// The QR renderer's own encoder.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const QRCode: { create(data: unknown, options: object): unknown } = require('qrcode');
+
+describe('fitsInQrCode', () => {
+  // Checked against the renderer's own encoder, so the bound stays true to it.
+  it.each([
+    ['a'.repeat(2331), true],
+    ['a'.repeat(2332), false],
+    ['é'.repeat(1165), true],
+    ['é'.repeat(1166), false],
+    ['', true],
+  ])('a link of %#: %s', (link, fits) => {
+    expect(fitsInQrCode(link)).toBe(fits);
+    const encodes = (() => {
+      try {
+        QRCode.create(link === '' ? [{ data: '', mode: 'byte' }] : link, {
+          errorCorrectionLevel: 'M',
+        });
+        return true;
+      } catch {
+        return false;
+      }
+    })();
+    expect(encodes).toBe(fits);
   });
 });

@@ -32,3 +32,16 @@ export class CreatePaymentLinkResponseModel {
     return { status: this.status, message: this.message, payment_link: this.paymentLink };
   }
 }
+
+/** The most bytes a QR code holds (version 40, byte mode, the renderer's default level M). */
+export const QR_CAPACITY_BYTES = 2331;
+
+/** Whether the link can be drawn as a QR code at all; the renderer throws on a longer one. */
+export function fitsInQrCode(link: string): boolean {
+  let bytes = 0;
+  for (const char of link) {
+    const code = char.codePointAt(0)!;
+    bytes += code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
+  }
+  return bytes <= QR_CAPACITY_BYTES;
+}

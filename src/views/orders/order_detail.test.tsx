@@ -305,6 +305,12 @@ describe('the payment QR', () => {
       'Something went wrong. Please try later.',
     ],
     ['no answer', raw(502, '', 'text/plain'), null, 'Something went wrong. Please try later.'],
+    [
+      'a link no QR code can hold',
+      json(200, { status: true, payment_link: `https://pay.example/${'x'.repeat(3000)}` }),
+      null,
+      'Something went wrong. Please try later.',
+    ],
   ])('with %s', async (_name, handler, qrArgs, message) => {
     service.routes['create_payment_link'] = handler;
     await openDetail();
