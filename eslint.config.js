@@ -14,6 +14,8 @@ module.exports = defineConfig([
       'sandbox/data/*',
       'coverage/*',
       'e2e/output/*',
+      // Its name matches the web-source pattern, but it is JSON.
+      'tsconfig.web.json',
     ],
   },
 ]);

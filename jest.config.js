@@ -4,7 +4,13 @@ module.exports = {
   testEnvironment: '<rootDir>/jest/environment.js',
   setupFiles: ['./jest.setup.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/sandbox/', '/e2e/'],
+  // Anchored to the root: a checkout may itself sit in a folder called sandbox or e2e.
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '<rootDir>/dist/',
+    '<rootDir>/sandbox/',
+    '<rootDir>/e2e/',
+  ],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@notifee|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@react-navigation/.*|react-navigation|react-native-svg|react-native-paper|react-native-qrcode-svg|react-native-confirmation-code-field|mobx|mobx-react-lite|@gorhom|@callstack|i18next|@material/material-color-utilities))',
   ],

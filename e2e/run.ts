@@ -25,6 +25,7 @@ async function run(): Promise<number> {
     E2E_PORT: String(port),
     E2E_WEB_DIR: webDir,
     EXPO_PUBLIC_SERVICE_BASE_URL: `http://127.0.0.1:${port}/`,
+    EXPO_PUBLIC_DEV_PUSH_STREAM: '1',
     WEB_BUILD_DIR: webDir,
   };
   const build = spawnSync('npx', ['tsx', 'scripts/build_web.ts'], { stdio: 'inherit', env });

@@ -5,7 +5,7 @@ import { dirname } from 'node:path';
 export type Db = Database.Database;
 
 /** Bumped whenever the tables change; an older file then has to be reset. */
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 const SCHEMA = `
 CREATE TABLE drivers (
@@ -128,6 +128,13 @@ CREATE TABLE offers (
   CHECK ((order_id IS NULL) <> (group_id IS NULL)),
   UNIQUE (driver_id, order_id),
   UNIQUE (driver_id, group_id)
+);
+
+-- Wrong delivery codes per order; too many lock its completion for a while.
+CREATE TABLE delivery_code_failures (
+  order_id INTEGER PRIMARY KEY REFERENCES orders(id) ON DELETE CASCADE,
+  failures INTEGER NOT NULL,
+  locked_until INTEGER
 );
 
 CREATE TABLE payment_links (

@@ -2,7 +2,7 @@ import { newDeliveryCode, type SandboxContext } from './context';
 import type { Db } from './db';
 import { badInput, Refusal } from './envelopes';
 import { optionalText, requiredId } from './fields';
-import { DAY, isoDay, money, timestamp } from './format';
+import { DAY, isoDay, MINUTE, money, timestamp } from './format';
 import type { PushMessage } from './push';
 import { browserTokens } from './sessions';
 import { bookCommission } from './wallet';
@@ -653,25 +653,57 @@ function answerGroup(ctx: SandboxContext, driverId: number, id: number, accept: 
 // ---------------------------------------------------------------------------
 // At the door
 
+export const CODE_GUESSES = 5;
+export const CODE_LOCK_MS = 5 * MINUTE;
+
+interface GuessRow {
+  failures: number;
+  locked_until: number | null;
+}
+
+function lockedMessage(ms: number): string {
+  const count = Math.max(1, Math.ceil(ms / MINUTE));
+  return `Too many wrong OTPs for this order. Please try again in ${count} ${count === 1 ? 'minute' : 'minutes'}.`;
+}
+
+/** Counts a wrong delivery code; the fifth in a row locks the order's completion. */
+function countWrongCode(db: Db, orderId: number, now: number, before: GuessRow | undefined) {
+  const failures = (before?.failures ?? 0) + 1;
+  const locked = failures >= CODE_GUESSES;
+  // A lock starts the count afresh for when it runs out.
+  db.prepare(
+    `INSERT INTO delivery_code_failures (order_id, failures, locked_until) VALUES (?, ?, ?)
+     ON CONFLICT (order_id) DO UPDATE SET failures = excluded.failures,
+       locked_until = excluded.locked_until`,
+  ).run(orderId, locked ? 0 : failures, locked ? now + CODE_LOCK_MS : null);
+  if (locked) return lockedMessage(CODE_LOCK_MS);
+  const left = CODE_GUESSES - failures;
+  return `Invalid OTP. Please check the code with the customer. ${left} ${left === 1 ? 'attempt' : 'attempts'} left.`;
+}
+
+type Completed = { message: string; commission: string };
+
 /** "complete-order-driver": checks the customer's code and books the commission. */
-export function completeOrder(
-  ctx: SandboxContext,
-  driverId: number,
-  body: unknown,
-): { message: string; commission: string } {
+export function completeOrder(ctx: SandboxContext, driverId: number, body: unknown): Completed {
   const id = requiredId(body, 'order_id', 'Invalid order id.');
   const otp = optionalText(body, 'otp', 40).trim();
   const mode = optionalText(body, 'payment_mode', 40).trim();
   const { db } = ctx;
-  return db.transaction(() => {
+  // Wrong codes are counted, so their refusals are returned out of the transaction, not thrown.
+  const outcome = db.transaction((): Completed | { refusal: string } => {
     const now = ctx.now();
     const order = getOrder(db, id);
     if (!order || order.driver_id !== driverId) throw new Refusal('Order not found.');
     if (order.status === 'delivered') throw new Refusal('This order has already been delivered.');
     if (order.status === 'cancel') throw new Refusal('This order has been cancelled.');
+    const guesses = db
+      .prepare('SELECT failures, locked_until FROM delivery_code_failures WHERE order_id = ?')
+      .get(id) as GuessRow | undefined;
+    if (guesses?.locked_until && guesses.locked_until > now) {
+      return { refusal: lockedMessage(guesses.locked_until - now) };
+    }
     if (!otp) throw badInput('Please enter the OTP given by the customer.');
-    if (otp !== order.delivery_code)
-      throw new Refusal('Invalid OTP. Please check the code with the customer.');
+    if (otp !== order.delivery_code) return { refusal: countWrongCode(db, id, now, guesses) };
     let paidMode = order.paid_mode;
     if (order.is_paid !== 'YES') {
       paidMode = PAID_MODES.find((known) => known.toLowerCase() === mode.toLowerCase()) ?? null;
@@ -681,8 +713,11 @@ export function completeOrder(
       `UPDATE orders SET status = 'delivered', is_paid = 'YES', paid_mode = ?, delivered_at = ?,
          updated_at = ? WHERE id = ?`,
     ).run(paidMode, now, now, id);
+    db.prepare('DELETE FROM delivery_code_failures WHERE order_id = ?').run(id);
     const commission = commissionFor(order.amount);
     bookCommission(ctx, driverId, order, commission, now);
     return { message: 'Order delivered successfully.', commission: money(commission) };
   })();
+  if ('refusal' in outcome) throw new Refusal(outcome.refusal);
+  return outcome;
 }

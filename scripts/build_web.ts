@@ -5,6 +5,8 @@
  */
 import { spawnSync } from 'node:child_process';
 
+// EXPO_PUBLIC_DEV_PUSH_STREAM=1 (set by npm start, npm run dev and the browser tests) lets the
+// build listen to the local service's push stream.
 const serviceBaseUrl = process.env.EXPO_PUBLIC_SERVICE_BASE_URL || 'http://127.0.0.1:8080/';
 const outputDir = process.env.WEB_BUILD_DIR || 'dist';
 

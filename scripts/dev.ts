@@ -29,6 +29,7 @@ async function main(): Promise<void> {
       EXPO_NO_TELEMETRY: '1',
       EXPO_UNSTABLE_HEADLESS: '1',
       EXPO_PUBLIC_SERVICE_BASE_URL: sandbox.url,
+      EXPO_PUBLIC_DEV_PUSH_STREAM: '1',
     },
   });
   console.log(banner(sandbox.url, settings, `http://localhost:${webPort}/ (Expo dev server)`));

@@ -15,7 +15,12 @@ async function main(): Promise<void> {
   const build = spawnSync('npm', ['run', 'build:web'], {
     cwd: REPO_ROOT,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_PUBLIC_SERVICE_BASE_URL: url, WEB_BUILD_DIR: webDir },
+    env: {
+      ...process.env,
+      EXPO_PUBLIC_SERVICE_BASE_URL: url,
+      EXPO_PUBLIC_DEV_PUSH_STREAM: '1',
+      WEB_BUILD_DIR: webDir,
+    },
   });
   if (build.status !== 0) {
     console.error('The web build failed; the sandbox was not started.');

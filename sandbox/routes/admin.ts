@@ -12,7 +12,7 @@ import {
 import type { SandboxContext } from '../context';
 import { Refusal } from '../envelopes';
 import { escapeHtml, isLoopbackOrigin } from '../format';
-import { openPaymentLink } from '../payments';
+import { payByLink, showPaymentLink, type PayPage } from '../payments';
 
 const ACTIONS = ['offer', 'offer-recurring', 'block', 'unblock', 'revoke'] as const;
 type Action = (typeof ACTIONS)[number];
@@ -57,6 +57,26 @@ function refuseCrossSite(request: FastifyRequest): void {
   }
 }
 
+const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/i;
+
+/**
+ * The admin page shows live sign-in codes: a page of another site that makes its own name point
+ * at 127.0.0.1 (DNS rebinding) must not read it, and only the Host header tells it apart.
+ */
+async function refuseForeignHost(request: FastifyRequest): Promise<void> {
+  if (!LOOPBACK_HOST.test(request.headers.host ?? '')) {
+    throw new Refusal('The admin pages answer on 127.0.0.1, localhost or [::1] only.', 403);
+  }
+}
+
+function payPage(reply: FastifyReply, { code, html }: PayPage) {
+  return reply
+    .code(code)
+    .type('text/html; charset=utf-8')
+    .header('cache-control', 'no-store')
+    .send(html);
+}
+
 function action(request: FastifyRequest): { phone: string; action: Action } {
   const { phone, action } = request.params as { phone: string; action: string };
   if (!(ACTIONS as readonly string[]).includes(action)) throw new Refusal('Unknown action.', 404);
@@ -64,7 +84,9 @@ function action(request: FastifyRequest): { phone: string; action: Action } {
 }
 
 export function registerAdmin(app: FastifyInstance, ctx: SandboxContext): void {
-  const admin = { config: { envelope: 'admin' as const } };
+  const admin = { config: { envelope: 'admin' as const }, onRequest: refuseForeignHost };
+  // The customer opens a payment link, under whatever name reaches this machine.
+  const pay = { config: { envelope: 'admin' as const } };
 
   app.get('/sandbox', admin, (_, reply) => reply.redirect('/sandbox/'));
   app.get('/sandbox/', admin, (request, reply) => {
@@ -112,14 +134,13 @@ export function registerAdmin(app: FastifyInstance, ctx: SandboxContext): void {
     return reply.type(row.mime_type).header('x-content-type-options', 'nosniff').send(row.image);
   });
 
-  app.get('/sandbox/pay/:token', admin, (request, reply) => {
+  app.get('/sandbox/pay/:token', pay, (request, reply) => {
     const { token } = request.params as { token: string };
-    const { code, html } = openPaymentLink(ctx, token);
-    return reply
-      .code(code)
-      .type('text/html; charset=utf-8')
-      .header('cache-control', 'no-store')
-      .send(html);
+    return payPage(reply, showPaymentLink(ctx, token));
+  });
+  app.post('/sandbox/pay/:token', pay, (request, reply) => {
+    const { token } = request.params as { token: string };
+    return payPage(reply, payByLink(ctx, token));
   });
 }
 

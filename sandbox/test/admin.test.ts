@@ -65,6 +65,53 @@ describe('admin page', () => {
     assert.match(decodeURIComponent(unknown.headers.location as string), /No driver/);
   });
 
+  test('answers loopback host names only, so a rebound name of another site reads nothing', async (t) => {
+    const s = sandbox(t);
+    const token = await s.signIn();
+    const pages = [
+      { method: 'GET' as const, url: '/sandbox/' },
+      { method: 'GET' as const, url: '/sandbox/api/drivers' },
+      { method: 'GET' as const, url: '/sandbox/api/orders' },
+      { method: 'GET' as const, url: '/sandbox/api/help' },
+      { method: 'POST' as const, url: `/sandbox/api/drivers/${DEMO}/block` },
+      { method: 'POST' as const, url: `/sandbox/drivers/${DEMO}/block` },
+    ];
+    const foreign = [
+      'evil.example',
+      'evil.example:8080',
+      '127.0.0.1.evil.example',
+      'localhost.evil.example:8080',
+      '192.168.1.20:8080',
+    ];
+    for (const host of foreign) {
+      for (const page of pages) {
+        const answer = await s.app.inject({ ...page, headers: { host } });
+        assert.equal(answer.statusCode, 403, `${host} ${page.url}`);
+        assert.equal(answer.json().ok, false, `${host} ${page.url}`);
+        assert.doesNotMatch(answer.body, /9876543210/, `${host} ${page.url}`);
+      }
+    }
+    assert.equal((await s.get('get-driver-detail', token)).body.error, 'SUCCESS');
+
+    for (const host of [
+      '127.0.0.1',
+      '127.0.0.1:8080',
+      'localhost',
+      'localhost:3000',
+      '[::1]',
+      '[::1]:8080',
+    ]) {
+      const answer = await s.app.inject({ url: '/sandbox/api/drivers', headers: { host } });
+      assert.equal(answer.statusCode, 200, host);
+      assert.equal(answer.json().ok, true, host);
+    }
+    // The customer opens a payment link by whatever name reaches the machine.
+    const { body } = await s.post('create_payment_link', { order_id: '8' }, token);
+    const pay = new URL(body.payment_link).pathname;
+    const page = await s.app.inject({ url: pay, headers: { host: '10.0.2.2:8080' } });
+    assert.equal(page.statusCode, 200);
+  });
+
   test('the JSON admin API answers the CLI', async (t) => {
     const s = sandbox(t);
     const drivers = (await s.app.inject({ url: '/sandbox/api/drivers' })).json();

@@ -7,8 +7,7 @@ import { listHelpRequests } from '../admin';
 import { BLOCKED, multipart, sandbox, type TestSandbox } from './helpers';
 
 const PNG = readFileSync(join(__dirname, '..', 'public', 'images', 'products', 'milk.png'));
-// The first bytes of a JPEG file are all that the check reads.
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 7)]);
+const JPEG = readFileSync(join(__dirname, 'pictures', 'baseline.jpg'));
 
 async function upload(s: TestSandbox, token: string, body: ReturnType<typeof multipart>) {
   const response = await s.app.inject({
@@ -51,20 +50,16 @@ describe('help-support-driver', () => {
     const token = await s.signIn();
     const cases: [string, ReturnType<typeof multipart>, number][] = [
       ['a text file', request('help', Buffer.from('just text, no picture')), 422],
+      [
+        'a JPEG signature followed by text',
+        request('help', Buffer.concat([JPEG.subarray(0, 4), Buffer.from('not a picture')])),
+        422,
+      ],
       ['an empty file', request('help', Buffer.alloc(0)), 422],
       ['no message', multipart([{ name: 'image', filename: 'supportImage.jpg', data: PNG }]), 422],
       ['a blank message', request('   ', PNG), 422],
       ['a message too long', request('x'.repeat(2001), PNG), 422],
       ['no picture', multipart([{ name: 'description', value: 'help' }]), 422],
-      [
-        'two pictures',
-        multipart([
-          { name: 'description', value: 'help' },
-          { name: 'image', filename: 'a.jpg', data: PNG },
-          { name: 'image', filename: 'b.jpg', data: PNG },
-        ]),
-        413,
-      ],
       [
         'a picture over 5 MB',
         request('help', Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)])),
@@ -77,6 +72,61 @@ describe('help-support-driver', () => {
       assert.equal(answer.body.status, false, name);
       assert.ok(answer.body.message, name);
       assert.ok(!JSON.stringify(answer.body).includes('    at '), `${name}: no stack trace`);
+    }
+    assert.equal(listHelpRequests(s.app.sandbox).length, 0);
+  });
+
+  test('two files in one upload are refused as such, whatever they are called', async (t) => {
+    const s = sandbox(t);
+    const token = await s.signIn();
+    for (const second of ['image', 'other']) {
+      const answer = await upload(
+        s,
+        token,
+        multipart([
+          { name: 'description', value: 'help' },
+          { name: 'image', filename: 'a.jpg', data: PNG },
+          { name: second, filename: 'b.jpg', data: PNG },
+        ]),
+      );
+      assert.deepEqual(
+        [answer.status, answer.body],
+        [422, { status: false, message: 'Please send one picture only.' }],
+        second,
+      );
+    }
+  });
+
+  test("a body the parser cannot read gets the endpoint's 400, and its trace goes to the console", async (t) => {
+    const s = sandbox(t, { quiet: false });
+    const lines: string[] = [];
+    t.mock.method(console, 'log', (line: string) => lines.push(line));
+    const token = await s.signIn();
+    const good = request('help', PNG);
+    const type = good.headers['content-type'];
+    const cases: [string, string, Buffer][] = [
+      ['no boundary', 'multipart/form-data', good.payload],
+      ['garbage', type, Buffer.from('this is not a multipart body at all')],
+      ['cut short in the picture', type, good.payload.subarray(0, good.payload.length - 100)],
+      ['cut short in a part header', type, good.payload.subarray(0, 30)],
+    ];
+    for (const [name, contentType, payload] of cases) {
+      lines.length = 0;
+      const response = await s.app.inject({
+        method: 'POST',
+        url: '/api/help-support-driver',
+        headers: { 'content-type': contentType, 'authorization-token': token },
+        payload,
+      });
+      assert.deepEqual(
+        [response.statusCode, response.json()],
+        [400, { status: false, message: 'The upload could not be read. Please try again.' }],
+        name,
+      );
+      assert.ok(
+        lines.some((line) => line.includes('could not be read') && line.includes('    at ')),
+        `${name}: logged with its trace`,
+      );
     }
     assert.equal(listHelpRequests(s.app.sandbox).length, 0);
   });

@@ -289,6 +289,47 @@ describe('complete-order-driver', () => {
     assert.equal((await s.get('driver-order-details/8', token)).body.data.status, 'accept');
   });
 
+  test("five wrong codes lock that order's completion for five minutes", async (t) => {
+    const s = sandbox(t);
+    const token = await s.signIn();
+    const complete = (order_id: string, otp: string) =>
+      s.post('complete-order-driver', { otp, order_id, payment_mode: 'CASH' }, token);
+    const wrong = (left: string) =>
+      `Invalid OTP. Please check the code with the customer. ${left} left.`;
+    const messages: string[] = [];
+    for (let i = 0; i < 5; i++) messages.push((await complete('8', '0000')).body.message);
+    assert.deepEqual(messages, [
+      wrong('4 attempts'),
+      wrong('3 attempts'),
+      wrong('2 attempts'),
+      wrong('1 attempt'),
+      'Too many wrong OTPs for this order. Please try again in 5 minutes.',
+    ]);
+
+    // Even the right code is refused while locked, in the envelope the app reads.
+    s.clock.now += 4 * 60_000 + 1000;
+    const locked = await complete('8', OTP);
+    assert.deepEqual(
+      [locked.status, locked.body],
+      [
+        200,
+        {
+          error: 'ERROR',
+          success: false,
+          message: 'Too many wrong OTPs for this order. Please try again in 1 minute.',
+        },
+      ],
+    );
+    assert.equal((await s.get('driver-order-details/8', token)).body.data.status, 'accept');
+    // The lock is the order's own.
+    assert.equal((await complete('10', OTP)).body.success, true);
+
+    // Once it runs out, the count starts afresh.
+    s.clock.now += 60_000;
+    assert.equal((await complete('8', '0000')).body.message, wrong('4 attempts'));
+    assert.equal((await complete('8', OTP)).body.success, true);
+  });
+
   test('delivers the order, records the paid mode and books 10 % commission, at least ₹ 20', async (t) => {
     const s = sandbox(t, { clearSeconds: 3600 });
     const token = await s.signIn();
@@ -349,7 +390,7 @@ describe('complete-order-driver', () => {
 });
 
 describe('create_payment_link', () => {
-  test('gives a link whose page marks the order paid online', async (t) => {
+  test('opening a link only shows the pay page; its button pays the order online', async (t) => {
     const s = sandbox(t);
     const token = await s.signIn();
     const { body } = await s.post('create_payment_link', { order_id: '8' }, token);
@@ -359,13 +400,29 @@ describe('create_payment_link', () => {
     assert.equal(link.origin, 'http://127.0.0.1:8080');
     assert.match(link.pathname, /^\/sandbox\/pay\/[\w-]{32}$/);
 
+    // Chat apps fetch a link to preview it, and some clients ask HEAD first.
+    const looks = [
+      { method: 'HEAD' as const, headers: {} },
+      { method: 'GET' as const, headers: { 'user-agent': 'WhatsApp/2.24.1 A' } },
+      { method: 'GET' as const, headers: {} },
+    ];
+    for (const { method, headers } of looks) {
+      const page = await s.app.inject({ method, url: link.pathname, headers });
+      assert.equal(page.statusCode, 200, method);
+      const detail = (await s.get('driver-order-details/8', token)).body.data;
+      assert.deepEqual([detail.is_paid, detail.paid_mode], ['NO', null], method);
+    }
     const page = await s.app.inject({ url: link.pathname });
-    assert.equal(page.statusCode, 200);
-    assert.match(page.body, /Payment received/);
+    assert.match(page.body, /<form method="post"><button type="submit">Pay ₹ 929\.00<\/button>/);
+
+    const paid = await s.app.inject({ method: 'POST', url: link.pathname });
+    assert.equal(paid.statusCode, 200);
+    assert.match(paid.body, /Payment received/);
     const detail = (await s.get('driver-order-details/8', token)).body.data;
     assert.deepEqual([detail.is_paid, detail.paid_mode], ['YES', 'Online']);
-    // Paid now: completion needs no paid mode, and no new link is made.
+    // Paid now: the link and a second press say so, completion needs no paid mode, no new link.
     assert.match((await s.app.inject({ url: link.pathname })).body, /already paid/);
+    assert.match((await s.app.inject({ method: 'POST', url: link.pathname })).body, /already paid/);
     assert.equal(
       (await s.post('create_payment_link', { order_id: '8' }, token)).body.status,
       false,
@@ -381,12 +438,25 @@ describe('create_payment_link', () => {
   test('refuses with status false what the driver cannot collect', async (t) => {
     const s = sandbox(t);
     const token = await s.signIn();
-    for (const order_id of ['10', '28', '99999', 'x', '']) {
+    // 1 is only offered to the driver, 10 is paid, 28 is another driver's.
+    const cases: [string, RegExp][] = [
+      ['1', /accept this order/],
+      ['10', /already paid/],
+      ['28', /not found/],
+      ['99999', /not found/],
+      ['x', /Invalid order id/],
+      ['', /Invalid order id/],
+    ];
+    for (const [order_id, message] of cases) {
       const { body } = await s.post('create_payment_link', { order_id }, token);
       assert.equal(body.status, false, order_id);
-      assert.ok(body.message, order_id);
+      assert.match(body.message, message, order_id);
     }
-    assert.equal((await s.app.inject({ url: '/sandbox/pay/nonsense' })).statusCode, 404);
+    assert.equal((await s.get('driver-order-details/1', token)).body.data.is_paid, 'NO');
+    for (const method of ['GET', 'POST'] as const) {
+      const page = await s.app.inject({ method, url: '/sandbox/pay/nonsense' });
+      assert.equal(page.statusCode, 404, method);
+    }
   });
 
   test('a link expires after 30 minutes', async (t) => {
@@ -394,8 +464,10 @@ describe('create_payment_link', () => {
     const token = await s.signIn();
     const { body } = await s.post('create_payment_link', { order_id: '8' }, token);
     s.clock.now += 30 * 60_000;
-    const page = await s.app.inject({ url: new URL(body.payment_link).pathname });
-    assert.equal(page.statusCode, 410);
+    for (const method of ['GET', 'POST'] as const) {
+      const page = await s.app.inject({ method, url: new URL(body.payment_link).pathname });
+      assert.equal(page.statusCode, 410, method);
+    }
     assert.equal((await s.get('driver-order-details/8', token)).body.data.is_paid, 'NO');
   });
 });

@@ -1,6 +1,9 @@
+import notifee from '@notifee/react-native';
 import { act, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { FOREGROUND_NOTIFICATION_ID } from '../constants/notifications';
+import { ProfileController } from '../controllers/account_controllers/profile_controller';
 import { AppManager, TOKEN_KEY, USER_DATA_KEY } from '../constants/app_manager';
 import { keyValueStore } from '../platform/key_value_store';
 import {
@@ -175,21 +178,38 @@ describe('answers that end the session', () => {
     await expect(call).resolves.toBeUndefined();
   });
 
-  it('removes both session keys and leaves only the login screen on "INVALID"', async () => {
-    renderApp(screens, 'Home');
-    await flush();
-    const session = new AppManager();
-    await session.saveToken('old');
-    await keyValueStore.setString(USER_DATA_KEY, '{}');
-    service.routes['*'] = json(200, { error: 'INVALID' });
+  it.each([
+    [
+      'an "INVALID" answer',
+      async () => {
+        service.routes['*'] = json(200, { error: 'INVALID' });
+        await expect(
+          new App().api('update-online-status', { status: 'ON' }),
+        ).resolves.toBeUndefined();
+      },
+    ],
+    // As the access-denied screen does it: a fresh controller, never registered.
+    ['signing out', async () => act(() => new ProfileController().logoutUser())],
+  ])(
+    '%s removes both session keys and the order notification, leaving only login',
+    async (_case, end) => {
+      renderApp(screens, 'Home');
+      await flush();
+      const session = new AppManager();
+      await session.saveToken('old');
+      await keyValueStore.setString(USER_DATA_KEY, '{}');
+      jest.mocked(notifee.cancelNotification).mockClear();
 
-    await expect(new App().api('update-online-status', { status: 'ON' })).resolves.toBeUndefined();
-    await waitFor(() => expect(Nav.stack()).toEqual(['Login']));
-    expect(session.getUserToken).toBe('');
-    expect(keyValueStore.getString(USER_DATA_KEY)).toBeUndefined();
-    // The removals reached the device store too, so a restart lands on the login screen.
-    await keyValueStore.flush();
-    const { getItemAsync } = jest.requireMock('expo-secure-store');
-    await expect(getItemAsync(TOKEN_KEY)).resolves.toBeNull();
-  });
+      await end();
+      await waitFor(() => expect(Nav.stack()).toEqual(['Login']));
+      expect(session.getUserToken).toBe('');
+      expect(keyValueStore.getString(USER_DATA_KEY)).toBeUndefined();
+      // A signed-out phone must not keep offering an order it can no longer take.
+      expect(notifee.cancelNotification).toHaveBeenCalledWith(String(FOREGROUND_NOTIFICATION_ID));
+      // The removals reached the device store too, so a restart lands on the login screen.
+      await keyValueStore.flush();
+      const { getItemAsync } = jest.requireMock('expo-secure-store');
+      await expect(getItemAsync(TOKEN_KEY)).resolves.toBeNull();
+    },
+  );
 });

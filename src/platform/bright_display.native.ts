@@ -3,6 +3,7 @@ import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { Platform } from 'react-native';
 
 import { countedHold } from './display_hold';
+import type { BrightDisplayAdapter } from './types';
 
 const KEEP_AWAKE_TAG = 'payment-qr';
 
@@ -17,7 +18,7 @@ async function attempt<T>(what: string, run: () => Promise<T>): Promise<T | unde
 }
 
 /** The window's own brightness (no system setting, no permission) and the keep-screen-on flag. */
-export const brightDisplay = countedHold(async () => {
+export const brightDisplay: BrightDisplayAdapter = countedHold(async () => {
   const before = await attempt('Reading the brightness', () => Brightness.getBrightnessAsync());
   await attempt('Raising the brightness', () => Brightness.setBrightnessAsync(1));
   await attempt('Keeping the screen awake', () => activateKeepAwakeAsync(KEEP_AWAKE_TAG));

@@ -1,4 +1,5 @@
 import { countedHold } from './display_hold';
+import type { BrightDisplayAdapter } from './types';
 
 interface WakeLockSentinelLike {
   readonly released: boolean;
@@ -29,7 +30,7 @@ async function request(api: WakeLockLike): Promise<WakeLockSentinelLike | null> 
  * where the browser has it. The browser drops the lock whenever the page is hidden: it is taken
  * again when the page shows while held.
  */
-export const brightDisplay = countedHold(async () => {
+export const brightDisplay: BrightDisplayAdapter = countedHold(async () => {
   const api = wakeLockApi();
   if (!api) return async () => {};
   let sentinel = await request(api);

@@ -1,12 +1,9 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 
 import { AppColor } from '../constants/app_color';
+import type { PickDateOptions } from './types';
 
-export interface PickDateOptions {
-  initial: Date;
-  first: Date;
-  last: Date;
-}
+export type { PickDateOptions };
 
 /**
  * The system calendar dialog. Resolves the picked day at local midnight, or null when cancelled.

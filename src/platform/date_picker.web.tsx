@@ -4,12 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColor } from '../constants/app_color';
 import { t } from '../toolkit/i18n';
 import { Overlays } from '../toolkit/overlays';
+import type { PickDateOptions } from './types';
 
-export interface PickDateOptions {
-  initial: Date;
-  first: Date;
-  last: Date;
-}
+export type { PickDateOptions };
 
 /** The year-month-day text of a local date, as a date input holds it. */
 function toInputValue(date: Date): string {

@@ -7,6 +7,10 @@ import type { PushMessage, PushMessagingAdapter } from './types';
  */
 const TOKEN_KEY = 'tavelo.webPushToken';
 
+// Only builds made to run against the local service open its stream; a real service has none.
+const devStream =
+  process.env.EXPO_PUBLIC_DEV_PUSH_STREAM === '1' && typeof EventSource !== 'undefined';
+
 function browserToken(): string {
   const stored = globalThis.localStorage?.getItem(TOKEN_KEY);
   if (stored) return stored;
@@ -32,10 +36,10 @@ export const pushMessaging: PushMessagingAdapter = {
   async requestPermission() {},
   async setForegroundPresentationOptions() {},
   async getToken() {
-    return typeof EventSource === 'undefined' ? null : browserToken();
+    return devStream ? browserToken() : null;
   },
   onMessage(listener) {
-    if (typeof EventSource === 'undefined') return () => {};
+    if (!devStream) return () => {};
     const url = `${serviceBaseUrl}sandbox/push/stream?token=${encodeURIComponent(browserToken())}`;
     const stream = new EventSource(url);
     stream.onmessage = (event: MessageEvent<string>) => {

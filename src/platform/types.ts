@@ -66,10 +66,18 @@ export interface LocalNotificationsAdapter {
   cancel(id: number): Promise<void>;
 }
 
+/** What the code verification tells the service about this device; every value is text. */
 export type DeviceData = Record<
   'id' | 'modelName' | 'serialNo' | 'deviceJson' | 'deviceType',
   string
 >;
+
+/** The days a calendar dialog offers, and the one it opens on. */
+export interface PickDateOptions {
+  initial: Date;
+  first: Date;
+  last: Date;
+}
 
 export interface BrightDisplayAdapter {
   /**

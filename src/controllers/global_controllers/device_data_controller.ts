@@ -1,16 +1,10 @@
 import { logFailure } from '../../helper/log_failure';
 import { textOf } from '../../helper/json_value';
 import { deviceType, readDeviceInformation } from '../../platform/device_info';
+import type { DeviceData } from '../../platform/types';
 import { Controller } from '../../toolkit/controller';
 
-/** What the code verification tells the service about this device; every value is text. */
-export interface DeviceData {
-  id: string;
-  modelName: string;
-  serialNo: string;
-  deviceJson: string;
-  deviceType: string;
-}
+export type { DeviceData };
 
 /** Gathers the device description that goes with the code verification. */
 export class DeviceController extends Controller {

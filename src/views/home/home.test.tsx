@@ -16,6 +16,7 @@ import {
 } from '../../test_support/http_fake';
 import {
   advance,
+  flush,
   renderApp,
   resetToolkit,
   until,
@@ -274,6 +275,29 @@ describe('push messages in the foreground', () => {
       },
     });
     expect(shown()[1]).toMatchObject({ id: '2', title: '', body: '' });
+  });
+
+  it.each([
+    [
+      'throws at once',
+      () => {
+        throw new Error('SERVICE_NOT_AVAILABLE');
+      },
+    ],
+    ['rejects', () => Promise.reject(new Error('SERVICE_NOT_AVAILABLE'))],
+  ])('still listens when the push token call %s', async (_case, failure) => {
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      jest.mocked(firebase.getToken).mockImplementationOnce(failure);
+      await openHome();
+      await until(() => expect(firebase.__subscriberCount()).toBe(1));
+      await flush();
+      expect(unhandled).not.toHaveBeenCalled();
+      expect(service.requests.some((r) => r.path === 'update-driver-fcm')).toBe(false);
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
   });
 
   it('shows one notification per message after signing out and in again', async () => {

@@ -8,7 +8,7 @@ import {
   useWindowDimensions,
   type DimensionValue,
 } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { AppColor, withOpacity } from '../../constants/app_color';
 import { Icons } from '../../constants/assets';
@@ -40,19 +40,18 @@ function GradientFill({ borderRadius }: { borderRadius: number }) {
   // Each button its own id: on web every gradient lands in one document.
   const id = `primaryButtonGradiant${useId().replace(/[^A-Za-z0-9]/g, '')}`;
   return (
-    <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
-      <Defs>
-        <LinearGradient id={id} x1="0" y1="0" x2="1" y2="0">
-          {AppColor.primaryButtonGradiant.map((stop) => (
-            <Stop
-              key={stop.offset}
-              offset={stop.offset}
-              stopColor={stop.color}
-              stopOpacity={stop.opacity}
-            />
-          ))}
-        </LinearGradient>
-      </Defs>
+    // A gradient needs no <Defs> around it to be referenced, and both platforms' types take this.
+    <Svg style={[StyleSheet.absoluteFill]} width="100%" height="100%" pointerEvents="none">
+      <LinearGradient id={id} x1="0" y1="0" x2="1" y2="0">
+        {AppColor.primaryButtonGradiant.map((stop) => (
+          <Stop
+            key={stop.offset}
+            offset={stop.offset}
+            stopColor={stop.color}
+            stopOpacity={stop.opacity}
+          />
+        ))}
+      </LinearGradient>
       <Rect width="100%" height="100%" rx={borderRadius} ry={borderRadius} fill={`url(#${id})`} />
     </Svg>
   );
