@@ -298,7 +298,7 @@ const styles = StyleSheet.create({
   },
   prices: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   listPrice: { color: '#F44336', textDecorationLine: 'line-through' },
-  total: { color: AppColor.black, maxWidth: 110, textAlign: 'right' },
+  total: { color: AppColor.black, maxWidth: '40%', textAlign: 'right' },
   divider: { height: 1, backgroundColor: AppColor.grey200 },
   group: { paddingVertical: 12, gap: 4 },
   split: { flexDirection: 'row', alignItems: 'center', gap: 10 },
