@@ -18,37 +18,39 @@ export const OneTimeOrderPage = observer(function OneTimeOrderPage() {
           <PageTitle text="Orders" />
         </TitleRow>
         <View style={{ height: 30 }} />
-        <OrderSection
-          testID="current-orders"
-          heading="Current Orders"
-          isLoading={() => controller.isLoading}
-          orders={() => controller.oneTimeOrders}
-          emptyText="You don't have any current orders"
-          card={(order) => (
-            <ProductItem
-              testID="order-card"
-              showActionButtons={false}
-              order={order}
-              product={productOf(order)}
-            />
-          )}
-        />
-        <View style={{ height: 10 }} />
-        <OrderSection
-          testID="past-orders"
-          heading="Past Orders"
-          isLoading={() => controller.isLoading}
-          orders={() => controller.pastOneTimeOrders}
-          emptyText="You don't have any past orders"
-          card={(order) => (
-            <ProductItem
-              testID="order-card"
-              showActionButtons={false}
-              order={order}
-              product={productOf(order)}
-            />
-          )}
-        />
+        <View role="main">
+          <OrderSection
+            testID="current-orders"
+            heading="Current Orders"
+            isLoading={() => controller.isLoading}
+            orders={() => controller.oneTimeOrders}
+            emptyText="You don't have any current orders"
+            card={(order) => (
+              <ProductItem
+                testID="order-card"
+                showActionButtons={false}
+                order={order}
+                product={productOf(order)}
+              />
+            )}
+          />
+          <View style={{ height: 10 }} />
+          <OrderSection
+            testID="past-orders"
+            heading="Past Orders"
+            isLoading={() => controller.isLoading}
+            orders={() => controller.pastOneTimeOrders}
+            emptyText="You don't have any past orders"
+            card={(order) => (
+              <ProductItem
+                testID="order-card"
+                showActionButtons={false}
+                order={order}
+                product={productOf(order)}
+              />
+            )}
+          />
+        </View>
       </ScrollView>
     </SafeAreaView>
   );

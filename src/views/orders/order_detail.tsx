@@ -30,6 +30,9 @@ import { useController } from '../../toolkit/use_controller';
 import { BackIconButton, PrimaryButton } from '../widgets/buttons';
 import { showOTPBottomSheet } from './otp_bottom_sheet';
 
+// A red dark enough to read at this size on white.
+const LIST_PRICE_RED = '#D32F2F';
+
 function openMap(address: string): void {
   // A maps application that cannot be opened leaves the screen as it is.
   new UrlHelpers().openMap(address).catch((error) => logFailure('openMap', error));
@@ -246,7 +249,7 @@ export const OrderDetail = observer(function OrderDetail() {
   const controller = useController(() => new OrderDetailController());
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <View style={styles.header}>
+      <View style={styles.header} role="banner">
         <BackIconButton />
         <View style={styles.headerTexts}>
           <Text style={font('semiBold', 16)} accessibilityRole="header">
@@ -258,10 +261,12 @@ export const OrderDetail = observer(function OrderDetail() {
           </Text>
         </View>
       </View>
-      <ScrollView contentContainerStyle={styles.body}>
-        <Body controller={controller} />
-      </ScrollView>
-      <BottomBar controller={controller} />
+      <View style={styles.main} role="main">
+        <ScrollView contentContainerStyle={styles.body}>
+          <Body controller={controller} />
+        </ScrollView>
+        <BottomBar controller={controller} />
+      </View>
     </SafeAreaView>
   );
 });
@@ -275,6 +280,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   headerTexts: { marginLeft: 10, flex: 1 },
+  main: { flex: 1 },
   body: { paddingHorizontal: 16, paddingBottom: 24 },
   loading: { alignItems: 'center', paddingTop: 40 },
   items: { gap: 10, paddingVertical: 10 },
@@ -297,7 +303,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
   },
   prices: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  listPrice: { color: '#F44336', textDecorationLine: 'line-through' },
+  listPrice: { color: LIST_PRICE_RED, textDecorationLine: 'line-through' },
   total: { color: AppColor.black, maxWidth: '40%', textAlign: 'right' },
   divider: { height: 1, backgroundColor: AppColor.grey200 },
   group: { paddingVertical: 12, gap: 4 },

@@ -13,7 +13,7 @@ import { BackIconButton } from '../widgets/buttons';
 /** The back button and the page title (or titles) beside it. */
 export function TitleRow({ children }: { children: ReactNode }) {
   return (
-    <View style={styles.titleRow}>
+    <View style={styles.titleRow} role="banner">
       <BackIconButton />
       <View style={styles.titleTexts}>{children}</View>
     </View>

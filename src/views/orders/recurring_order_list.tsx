@@ -22,21 +22,23 @@ export const RecurringOrderList = observer(function RecurringOrderList() {
           <Text style={[styles.groupId, font('regular', 11)]}>#{controller.groupId}</Text>
         </TitleRow>
         <View style={{ height: 10 }} />
-        <OrderSection
-          isLoading={() => controller.isLoading}
-          orders={() => [...controller.groupOrders].reverse()}
-          emptyText="You don't have any past orders"
-          card={(order) => (
-            <ProductItem
-              testID="order-card"
-              showActionButtons={false}
-              order={order}
-              product={productOf(order)}
-              isHideOrderType
-              status={textOf(order.status).toUpperCase()}
-            />
-          )}
-        />
+        <View role="main">
+          <OrderSection
+            isLoading={() => controller.isLoading}
+            orders={() => [...controller.groupOrders].reverse()}
+            emptyText="You don't have any past orders"
+            card={(order) => (
+              <ProductItem
+                testID="order-card"
+                showActionButtons={false}
+                order={order}
+                product={productOf(order)}
+                isHideOrderType
+                status={textOf(order.status).toUpperCase()}
+              />
+            )}
+          />
+        </View>
       </ScrollView>
     </SafeAreaView>
   );

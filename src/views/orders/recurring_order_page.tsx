@@ -35,30 +35,32 @@ export const RecurringOrderPage = observer(function RecurringOrderPage() {
           <PageTitle text="Recurring Orders" />
         </TitleRow>
         <View style={{ height: 30 }} />
-        <OrderSection
-          testID="current-orders"
-          heading="Current Orders"
-          isLoading={() => controller.isLoading}
-          orders={() => controller.recurringOrders}
-          emptyText="You don't have any current orders"
-          card={(order) => <CurrentRecurringCard order={order} />}
-        />
-        <View style={{ height: 10 }} />
-        <OrderSection
-          testID="past-orders"
-          heading="Past Orders"
-          isLoading={() => controller.isLoading}
-          orders={() => controller.pastRecurringOrders}
-          emptyText="You don't have any past orders"
-          card={(order) => (
-            <ProductItem
-              testID="order-card"
-              showActionButtons={false}
-              order={order}
-              product={productOf(order)}
-            />
-          )}
-        />
+        <View role="main">
+          <OrderSection
+            testID="current-orders"
+            heading="Current Orders"
+            isLoading={() => controller.isLoading}
+            orders={() => controller.recurringOrders}
+            emptyText="You don't have any current orders"
+            card={(order) => <CurrentRecurringCard order={order} />}
+          />
+          <View style={{ height: 10 }} />
+          <OrderSection
+            testID="past-orders"
+            heading="Past Orders"
+            isLoading={() => controller.isLoading}
+            orders={() => controller.pastRecurringOrders}
+            emptyText="You don't have any past orders"
+            card={(order) => (
+              <ProductItem
+                testID="order-card"
+                showActionButtons={false}
+                order={order}
+                product={productOf(order)}
+              />
+            )}
+          />
+        </View>
       </ScrollView>
     </SafeAreaView>
   );
