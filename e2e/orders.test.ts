@@ -141,7 +141,7 @@ test('an accepted order is opened, shows its payment QR and is completed with it
   assert.equal(await page.getByTestId('filter-item').count(), 1);
   await page.getByTestId('filter-item').getByText('CASH').click();
   await page.getByTestId('filter-sheet').waitFor({ state: 'hidden' });
-  await sheet.getByText('CASH').waitFor();
+  assert.equal(await page.getByTestId('paid-mode-value').textContent(), 'CASH');
   await page.getByTestId('completion-complete').click();
   await page
     .getByRole('alert')

@@ -15,6 +15,8 @@ import { IconsSuffixIcon } from '../widgets/icon_helpers';
 
 // Dark enough for white text to stay readable.
 const CANCEL_GREY = '#616161';
+// A hint drawn as text, not as an input's placeholder, must still read on the field's tint.
+const HINT_GREY = '#6E6E6E';
 
 const PaidModeField = observer(function PaidModeField({
   controller,
@@ -36,7 +38,8 @@ const PaidModeField = observer(function PaidModeField({
       style={[styles.field, styles.modeField]}
     >
       <Text
-        style={[font('regular', 16), { color: mode === '' ? AppColor.textGrey : AppColor.black }]}
+        testID="paid-mode-value"
+        style={[font('regular', 16), { color: mode === '' ? HINT_GREY : AppColor.black }]}
       >
         {mode === '' ? t('Select Paid Mode') : mode}
       </Text>
