@@ -3,6 +3,9 @@ import { resolve } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+// AppColor.primaryColor: the date picker dialog's theme is set when the native project is made.
+const PRIMARY_COLOR = '#003B95';
+
 const PLACEHOLDER_GOOGLE_SERVICES = './config/google-services.placeholder.json';
 
 const isRelease = process.env.EAS_BUILD_PROFILE === 'production' || process.env.APP_RELEASE === '1';
@@ -38,7 +41,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   icon: './assets/images/app_icon.png',
-  userInterfaceStyle: 'automatic',
+  // The app has no dark theme: a phone in dark mode still gets the light screens.
+  userInterfaceStyle: 'light',
   android: {
     package: 'com.tavelo.driver',
     googleServicesFile: googleServicesFile(),
@@ -64,7 +68,20 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         microphonePermission: false,
       },
     ],
-    '@react-native-community/datetimepicker',
+    [
+      '@react-native-community/datetimepicker',
+      {
+        // A light dialog whose header, chosen day and buttons take the primary colour.
+        android: {
+          datePicker: {
+            colorAccent: { light: PRIMARY_COLOR },
+            windowBackground: { light: '#FFFFFF' },
+            textColorPrimary: { light: '#000000' },
+            textColorPrimaryInverse: { light: '#FFFFFF' },
+          },
+        },
+      },
+    ],
     // Also draws the launch screen (the app icon on white).
     './plugins/with_android_resources',
   ],

@@ -1,9 +1,12 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
+import assert from 'node:assert/strict';
+
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { startSandbox, type RunningSandbox } from '../sandbox/server';
+import { expectAccessible } from './axe';
 
 /** Every one-time code in the browser tests. */
 export const E2E_CODE = '123456';
@@ -56,8 +59,20 @@ export async function startService(): Promise<RunningSandbox> {
   });
 }
 
+/** The phone-sized window the app is tried in. */
+const SCREEN = { width: 412, height: 915 };
+
+export interface OpenOptions {
+  /**
+   * The browser's zoom, 2 for 200 %: Chromium zooms the page, so the same screen holds half as
+   * many CSS pixels each way and every text and box is drawn twice as large.
+   */
+  zoom?: number;
+}
+
 /** Opens the app in a fresh headless Chromium against `service`. */
-export async function openApp(service: RunningSandbox): Promise<Stack> {
+export async function openApp(service: RunningSandbox, options: OpenOptions = {}): Promise<Stack> {
+  const zoom = options.zoom ?? 1;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -70,7 +85,10 @@ export async function openApp(service: RunningSandbox): Promise<Stack> {
       '--disable-sync',
     ],
   });
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const context = await browser.newContext({
+    viewport: { width: Math.round(SCREEN.width / zoom), height: Math.round(SCREEN.height / zoom) },
+    deviceScaleFactor: zoom,
+  });
   // Records the notifications the page shows, as if the driver had allowed them.
   // (A string: the test runner's transpiler would add helpers the page does not have.)
   await context.addInitScript(`
@@ -104,4 +122,38 @@ export async function openApp(service: RunningSandbox): Promise<Stack> {
       await service.close();
     },
   };
+}
+
+// The app's faces (Ubuntu, Poppins on the QR page, SingleDay for the home title) and the icon font.
+const APP_FACES = /^"?(Ubuntu_|Poppins_|SingleDay_|material\b)/;
+
+/** Every visible text and text field of the page in one of the app's faces, never the system sans. */
+export async function expectAppFonts(page: Page, screen: string): Promise<void> {
+  const offenders = (await page.evaluate(`(() => {
+    const faces = ${APP_FACES.toString()};
+    const found = [];
+    for (const element of document.querySelectorAll('body *')) {
+      const field =
+        element.tagName === 'TEXTAREA' ||
+        (element.tagName === 'INPUT' && !['checkbox', 'radio'].includes(element.type));
+      const text = [...element.childNodes].some(
+        (node) => node.nodeType === Node.TEXT_NODE && node.textContent.trim() !== '',
+      );
+      if (!field && !text) continue;
+      if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const family = getComputedStyle(element).fontFamily;
+      if (!faces.test(family)) {
+        const what = field ? element.placeholder || element.getAttribute('aria-label') : element.textContent;
+        found.push(String(what).trim().slice(0, 40) + ': ' + family);
+      }
+    }
+    return found;
+  })()`)) as string[];
+  assert.deepEqual(offenders, [], `texts of the ${screen} screen in a face not the app's`);
+}
+
+/** What every screen a browser test opens must pass: axe's checks and the app's faces. */
+export async function checkScreen(page: Page, screen: string): Promise<void> {
+  await expectAccessible(page, screen);
+  await expectAppFonts(page, screen);
 }

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { E2E_CODE, openApp, startService, type Stack } from './harness';
+import { checkScreen, E2E_CODE, openApp, startService, type Stack } from './harness';
 
 const DEMO_DRIVER = '9876543210';
 const BLOCKED_DRIVER = '9876500000';
@@ -22,9 +22,11 @@ afterEach(async () => {
 
 async function signIn(page: Page, phone: string) {
   await page.getByTestId('phone-input').waitFor({ timeout: 15_000 });
+  await checkScreen(page, 'login');
   await page.getByTestId('phone-input').fill(phone);
   await page.getByTestId('login-button').click();
   await page.getByText('OTP Verification').first().waitFor();
+  await checkScreen(page, 'code');
   await page.getByTestId('otp-input').pressSequentially(E2E_CODE);
   await page.getByTestId('verify-button').click();
 }
@@ -39,6 +41,7 @@ test('the demo driver signs in, works requests and goes offline and online', asy
   await cards(page).first().waitFor();
   const before = await cards(page).count();
   assert.ok(before >= 2, `${before} requests`);
+  await checkScreen(page, 'home');
 
   await cards(page).first().getByText('Accept', { exact: true }).click();
   await page
@@ -52,7 +55,14 @@ test('the demo driver signs in, works requests and goes offline and online', asy
 
   const online = page.getByTestId('online-switch');
   await page.getByText('ON', { exact: true }).waitFor();
-  await online.click();
+  // The whole 48 × 48 target takes the tap, not only the small track inside it.
+  const target = online.locator('xpath=..');
+  const box = (await target.boundingBox())!;
+  assert.ok(
+    box.width >= 48 && box.height >= 48,
+    `the switch's target is ${box.width}×${box.height}`,
+  );
+  await target.click({ position: { x: 2, y: 2 } });
   await page.getByText('OFF', { exact: true }).waitFor();
   await online.click();
   await page.getByText('ON', { exact: true }).waitFor();
@@ -89,6 +99,7 @@ test('the blocked driver reaches "Access Denied" and goes back to the login scre
   await signIn(page, BLOCKED_DRIVER);
   await page.getByText('Access Denied').waitFor();
   await page.getByText('You do not have permission to access the application.').waitFor();
+  await checkScreen(page, 'access denied');
   await page.getByTestId('go-to-login-button').click();
   await page.getByTestId('phone-input').waitFor();
   assert.equal(await page.getByText('Access Denied').count(), 0);

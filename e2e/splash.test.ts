@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { openApp, startService, type Stack } from './harness';
+import { checkScreen, openApp, startService, type Stack } from './harness';
 
 let stack: Stack;
 
@@ -16,10 +16,11 @@ after(async () => {
 test('the splash shows the logo and "For Drivers", then the login screen replaces it', async () => {
   const { page } = stack;
   await page.getByText('For Drivers').waitFor({ timeout: 15_000 });
+  const shownAt = Date.now();
   const logo = page.getByTestId('splash-logo').locator('img');
   await logo.waitFor();
   assert.ok(await logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0));
-  const shownAt = Date.now();
+  await checkScreen(page, 'splash');
 
   await page.getByText('Login').first().waitFor({ timeout: 10_000 });
   const waited = Date.now() - shownAt;

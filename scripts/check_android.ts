@@ -90,6 +90,25 @@ function checkPrebuild(dir: string) {
       pngSize(logo).join('x') === '640x640',
   );
 
+  const colors = read('app/src/main/res/values/colors.xml');
+  check(
+    'the date picker dialog is light with the primary colour',
+    styles.includes(
+      '<item name="android:datePickerDialogTheme">@style/DatePickerDialogTheme</item>',
+    ) &&
+      /<style name="DatePickerDialogTheme" parent="Theme\.AppCompat\.Light\.Dialog">/.test(
+        styles,
+      ) &&
+      /<color name="datePicker_colorAccent">#003B95<\/color>/i.test(colors),
+  );
+  // expo-system-ui turns the app's night mode off at start from this setting.
+  check(
+    'the app stays light in dark mode',
+    read('app/src/main/res/values/strings.xml').includes(
+      '<string name="expo_system_ui_user_interface_style" translatable="false">light</string>',
+    ),
+  );
+
   const manifest = read('app/src/main/AndroidManifest.xml');
   check(
     'manifest asks for POST_NOTIFICATIONS',

@@ -80,7 +80,8 @@ export function MyApp() {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={appTheme}>
-        <StatusBar style="auto" />
+        {/* Dark icons: every screen is light. */}
+        <StatusBar style="dark" />
         <ToolkitRoot theme={navigationTheme} title="Tavelo" textStyles={toolkitTextStyles}>
           <ScreenStack screens={screenTable} initial="SplashScreen" />
         </ToolkitRoot>

@@ -14,7 +14,7 @@ describe.each([
   ['simpleNetworkImageView', simpleNetworkImageView, 60],
 ])('%s', (_name, view, size) => {
   it('shows the app icon while loading, then the cached picture', () => {
-    render(view(url));
+    render(view(url, 'Toned Milk'));
     expect(networkImage().props.cachePolicy).toBe('memory-disk');
     expect(screen.getByTestId('network-image-placeholder')).toBeOnTheScreen();
     fireEvent(networkImage(), 'load', {});
@@ -23,7 +23,7 @@ describe.each([
   });
 
   it('shows the error icon in place of a picture that cannot be loaded', async () => {
-    const { toJSON } = render(view(url));
+    const { toJSON } = render(view(url, 'Toned Milk'));
     fireEvent(networkImage(), 'error', { error: 'HTTP 404' });
     // The icon font loads first.
     expect(await screen.findByTestId('network-image-error')).toBeOnTheScreen();
@@ -32,8 +32,21 @@ describe.each([
   });
 
   it('shows the error icon, without trying to load, for an empty address', async () => {
-    render(view(''));
+    render(view('', 'Toned Milk'));
     expect(await screen.findByTestId('network-image-error')).toBeOnTheScreen();
     expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+  });
+
+  // Whatever the box shows (placeholder, picture, error icon), it is the one picture.
+  it.each([
+    ['is named by its label', 'Toned Milk', 1],
+    ['is skipped without a label', undefined, 0],
+    ['is skipped with an empty label', '', 0],
+  ])('for screen readers %s', (_case, label, named) => {
+    render(view(url, label));
+    expect(screen.queryAllByRole('image')).toHaveLength(named);
+    if (label) expect(screen.getByRole('image', { name: label })).toBeOnTheScreen();
+    fireEvent(networkImage(), 'error', { error: 'HTTP 404' });
+    expect(screen.queryAllByRole('image')).toHaveLength(named);
   });
 });

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image, type ImageContentFit } from 'expo-image';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewProps } from 'react-native';
 
 import { AppColor } from '../constants/app_color';
 import { Images } from '../constants/assets';
@@ -12,6 +12,15 @@ interface NetworkPictureProps {
   contentFit: ImageContentFit;
   placeholderFit: ImageContentFit;
   placeholderPadding: number;
+  label?: string;
+}
+
+// The box is the picture for screen readers, whatever it shows (placeholder, picture, error).
+function pictureAccessibility(label: string | undefined): ViewProps {
+  if (label === undefined || label === '') {
+    return { importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true };
+  }
+  return { accessible: true, accessibilityRole: 'image', accessibilityLabel: label };
 }
 
 /** A cached network picture with the app icon while it loads and the error icon if it fails. */
@@ -21,6 +30,7 @@ function NetworkPicture({
   contentFit,
   placeholderFit,
   placeholderPadding,
+  label,
 }: NetworkPictureProps) {
   // An empty address can never load.
   const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>(
@@ -30,15 +40,16 @@ function NetworkPicture({
 
   if (phase === 'failed') {
     return (
-      <View style={[box, styles.center]}>
+      <View style={[box, styles.center]} {...pictureAccessibility(label)}>
         <MaterialIcons name="error" size={24} testID="network-image-error" />
       </View>
     );
   }
   return (
-    <View style={box}>
+    <View style={box} {...pictureAccessibility(label)}>
       <Image
         source={{ uri }}
+        accessibilityLabel=""
         cachePolicy="memory-disk"
         contentFit={contentFit}
         style={StyleSheet.absoluteFill}
@@ -50,20 +61,28 @@ function NetworkPicture({
           testID="network-image-placeholder"
           style={[StyleSheet.absoluteFill, styles.placeholder, { padding: placeholderPadding }]}
         >
-          <Image source={Images.appIcon} contentFit={placeholderFit} style={styles.fill} />
+          <Image
+            source={Images.appIcon}
+            contentFit={placeholderFit}
+            style={styles.fill}
+            accessibilityLabel=""
+          />
         </View>
       ) : null}
     </View>
   );
 }
 
+/** `label` names the picture for screen readers (such as the product's name); without one, or
+ * with an empty one, screen readers skip it. */
 export class ImageHelper {
   /** A 75 × 75 network picture, scaled down to fit. */
-  static simpleNetworkImageView(url: string) {
+  static simpleNetworkImageView(url: string, label?: string) {
     return (
       <NetworkPicture
         key={url}
         uri={url}
+        label={label}
         size={75}
         contentFit="scale-down"
         placeholderFit="contain"
@@ -74,11 +93,12 @@ export class ImageHelper {
 }
 
 /** A 60 × 60 network picture, stretched to fill. */
-export function simpleNetworkImageView(url: string) {
+export function simpleNetworkImageView(url: string, label?: string) {
   return (
     <NetworkPicture
       key={url}
       uri={url}
+      label={label}
       size={60}
       contentFit="fill"
       placeholderFit="cover"

@@ -7,8 +7,8 @@ export type { PickDateOptions };
 
 /**
  * The system calendar dialog. Resolves the picked day at local midnight, or null when cancelled.
- * The dialog's own colours (header, selected day) come from the Android theme of the native
- * project; only the button colours can be set from here.
+ * Its light scheme and primary colour (header, chosen day) come from the dialog theme that
+ * app.config.ts gives the native project; the button colours are also set here.
  */
 export function pickDate({ initial, first, last }: PickDateOptions): Promise<Date | null> {
   return new Promise((resolve) => {

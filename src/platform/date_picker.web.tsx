@@ -2,6 +2,7 @@ import { createElement, useState, type ChangeEvent } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColor } from '../constants/app_color';
+import { AppFonts, font } from '../constants/fonts';
 import { t } from '../toolkit/i18n';
 import { Overlays } from '../toolkit/overlays';
 import type { PickDateOptions } from './types';
@@ -86,6 +87,7 @@ export function pickDate(options: PickDateOptions): Promise<Date | null> {
 }
 
 const inputStyle = {
+  fontFamily: AppFonts.regular,
   fontSize: 16,
   padding: 8,
   borderWidth: 1,
@@ -106,9 +108,9 @@ const styles = StyleSheet.create({
     paddingBottom: 12,
     gap: 16,
   },
-  title: { fontSize: 14, color: AppColor.black },
+  title: { ...font('regular', 14), color: AppColor.black },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   action: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 20 },
-  actionLabel: { color: AppColor.primaryColor, fontSize: 14, fontWeight: '500' },
+  actionLabel: { ...font('medium', 14), color: AppColor.primaryColor },
   actionDisabled: { color: AppColor.textGrey },
 });

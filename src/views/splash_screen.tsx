@@ -7,13 +7,14 @@ import { font } from '../constants/fonts';
 import { SplashScreenController } from '../controllers/splash_screen_controller';
 import { t } from '../toolkit/i18n';
 import { useController } from '../toolkit/use_controller';
+import { region } from './widgets/accessibility';
 
 export function SplashScreen() {
   useController(() => new SplashScreenController());
   const { width } = useWindowDimensions();
   const size = width * 0.4;
   return (
-    <SafeAreaView style={styles.column}>
+    <SafeAreaView style={styles.column} {...region.main}>
       <View />
       <Image
         source={Images.appIcon}

@@ -8,6 +8,7 @@ import { font } from '../../constants/fonts';
 import { ProfileController } from '../../controllers/account_controllers/profile_controller';
 import { AddVerticalSpace } from '../../helper/spacing_helper';
 import { t } from '../../toolkit/i18n';
+import { decorative, region } from '../widgets/accessibility';
 import { PrimaryButton } from '../widgets/buttons';
 
 // A throwaway instance: registering it would tie it to this route, and it must load nothing.
@@ -19,11 +20,18 @@ function goToLogin(): void {
 export function ForbiddenUser() {
   return (
     <SafeAreaView style={styles.page}>
-      <ScrollView contentContainerStyle={styles.column}>
+      <ScrollView contentContainerStyle={styles.column} {...region.main}>
         <Text style={[styles.primary, font('bold', 64)]}>{t('403')}</Text>
-        <Text style={[styles.primary, font('semiBold', 22)]}>{t('Access Denied')}</Text>
+        <Text style={[styles.primary, font('semiBold', 22)]} accessibilityRole="header">
+          {t('Access Denied')}
+        </Text>
         <AddVerticalSpace height={20} />
-        <Image source={Images.forbidden} style={styles.picture} contentFit="contain" />
+        <Image
+          source={Images.forbidden}
+          style={styles.picture}
+          contentFit="contain"
+          {...decorative}
+        />
         <AddVerticalSpace height={20} />
         <Text style={[styles.message, font('regular', 15)]}>
           {t('You do not have permission to access the application.')}

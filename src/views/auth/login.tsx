@@ -11,6 +11,7 @@ import { AddVerticalSpace } from '../../helper/spacing_helper';
 import { t } from '../../toolkit/i18n';
 import { Nav } from '../../toolkit/navigation';
 import { useController } from '../../toolkit/use_controller';
+import { decorative, region } from '../widgets/accessibility';
 import { PrimaryButton } from '../widgets/buttons';
 import { CustomTextFieldWithoutBorder } from '../widgets/custom_text_field';
 import { IconsSuffixIcon } from '../widgets/icon_helpers';
@@ -23,7 +24,11 @@ export const Login = observer(function Login() {
 
   return (
     <SafeAreaView style={styles.page}>
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={styles.column}
+        keyboardShouldPersistTaps="handled"
+        {...region.main}
+      >
         <Image
           source={Images.appIcon}
           style={styles.appIcon}
@@ -31,7 +36,7 @@ export const Login = observer(function Login() {
           accessibilityLabel="Tavelo"
         />
         <AddVerticalSpace height={20} />
-        <Image source={Images.loginHi} style={styles.hi} contentFit="contain" />
+        <Image source={Images.loginHi} style={styles.hi} contentFit="contain" {...decorative} />
         <AddVerticalSpace height={20} />
         <Text style={[styles.grey, font('regular', 14)]}>
           {t('We will send an sms/email with a verification code on this number')}
@@ -54,7 +59,14 @@ export const Login = observer(function Login() {
           width="100%"
           height={47}
           testID="login-button"
-          trailing={<Image source={Icons.arrowRight} style={styles.arrow} tintColor="#FFFFFF" />}
+          trailing={
+            <Image
+              source={Icons.arrowRight}
+              style={styles.arrow}
+              tintColor="#FFFFFF"
+              {...decorative}
+            />
+          }
         />
         <AddVerticalSpace height={24} />
         <View style={styles.separator}>

@@ -11,6 +11,7 @@ import { OtpVerificationController } from '../../controllers/auth_controllers/ot
 import { AddHorizontalspaceSpace, AddVerticalSpace } from '../../helper/spacing_helper';
 import { t } from '../../toolkit/i18n';
 import { useController } from '../../toolkit/use_controller';
+import { decorative, region } from '../widgets/accessibility';
 import { BackIconButton, PrimaryButton } from '../widgets/buttons';
 
 const CODE_LENGTH = 6;
@@ -24,57 +25,72 @@ export const OtpVerification = observer(function OtpVerification() {
   return (
     <SafeAreaView style={styles.page}>
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <View style={styles.header}>
+        <View style={styles.header} {...region.header}>
           <BackIconButton testID="back-button" />
           <AddHorizontalspaceSpace width={12} />
-          <Text style={[styles.title, font('semiBold', 18)]}>{t('OTP Verification')}</Text>
-        </View>
-        <AddVerticalSpace height={30} />
-        <Image
-          source={Images.otpVerification}
-          style={{ width: width * 0.3, height: width * 0.3 }}
-          contentFit="contain"
-        />
-        <AddVerticalSpace height={20} />
-        <Text style={[styles.grey, font('regular', 14)]}>
-          {t('We’ve send verification code to ')}
-          <Text style={[styles.number, font('semiBold', 14)]}>
-            {controller.maskedPhoneNumber + ' '}
+          <Text style={[styles.title, font('semiBold', 18)]} accessibilityRole="header">
+            {t('OTP Verification')}
           </Text>
-          {t('to proceed ')}
-        </Text>
-        <AddVerticalSpace height={height * 0.1} />
-        <CodeField
-          testID="otp-input"
-          value={code.text}
-          onChangeText={code.setText}
-          cellCount={CODE_LENGTH}
-          maxLength={CODE_LENGTH}
-          keyboardType="number-pad"
-          // The driver types the code: no reading it from SMS, no autofill suggestions.
-          autoComplete="off"
-          textContentType="none"
-          importantForAutofill="no"
-          rootStyle={styles.codeRow}
-          renderCell={({ index, symbol, isFocused }) => (
-            <View key={index} style={styles.cell}>
-              <Text style={[styles.digit, font('regular', 20)]}>
-                {symbol || (isFocused ? <Cursor /> : null)}
-              </Text>
-            </View>
-          )}
-        />
-        <AddVerticalSpace height={40} />
-        <View style={styles.centred}>
-          <PrimaryButton
-            label={t('Verify')}
-            onTap={() => void controller.verifyOTP()}
-            isGradiantDisable
-            width={width * 0.7}
-            height={47}
-            testID="verify-button"
-            trailing={<Image source={Icons.arrowRight} style={styles.arrow} tintColor="#FFFFFF" />}
+        </View>
+        <View {...region.main}>
+          <AddVerticalSpace height={30} />
+          <Image
+            source={Images.otpVerification}
+            style={{ width: width * 0.3, height: width * 0.3 }}
+            contentFit="contain"
+            {...decorative}
           />
+          <AddVerticalSpace height={20} />
+          <Text style={[styles.grey, font('regular', 14)]}>
+            {t('We’ve send verification code to ')}
+            <Text style={[styles.number, font('semiBold', 14)]}>
+              {controller.maskedPhoneNumber + ' '}
+            </Text>
+            {t('to proceed ')}
+          </Text>
+          <AddVerticalSpace height={height * 0.1} />
+          <CodeField
+            testID="otp-input"
+            accessibilityLabel={t('Verification code')}
+            value={code.text}
+            onChangeText={code.setText}
+            cellCount={CODE_LENGTH}
+            maxLength={CODE_LENGTH}
+            keyboardType="number-pad"
+            // The driver types the code: no reading it from SMS, no autofill suggestions.
+            autoComplete="off"
+            textContentType="none"
+            importantForAutofill="no"
+            rootStyle={styles.codeRow}
+            // The typed text is drawn by the boxes; the hidden input still takes the face.
+            textInputStyle={font('regular')}
+            renderCell={({ index, symbol, isFocused }) => (
+              <View key={index} style={styles.cell}>
+                <Text style={[styles.digit, font('regular', 20)]}>
+                  {symbol || (isFocused ? <Cursor /> : null)}
+                </Text>
+              </View>
+            )}
+          />
+          <AddVerticalSpace height={40} />
+          <View style={styles.centred}>
+            <PrimaryButton
+              label={t('Verify')}
+              onTap={() => void controller.verifyOTP()}
+              isGradiantDisable
+              width={width * 0.7}
+              height={47}
+              testID="verify-button"
+              trailing={
+                <Image
+                  source={Icons.arrowRight}
+                  style={styles.arrow}
+                  tintColor="#FFFFFF"
+                  {...decorative}
+                />
+              }
+            />
+          </View>
         </View>
       </ScrollView>
     </SafeAreaView>
@@ -88,10 +104,12 @@ const styles = StyleSheet.create({
   title: { color: AppColor.black },
   grey: { color: AppColor.textGrey, lineHeight: 22 },
   number: { color: AppColor.primaryColor },
-  codeRow: { alignSelf: 'center', justifyContent: 'center', gap: 10 },
+  // Wraps only when the screen is too narrow for six boxes (large zoom): none is cut off.
+  codeRow: { alignSelf: 'center', justifyContent: 'center', flexWrap: 'wrap', gap: 10 },
+  // At least 40 × 46: a digit in large text grows its box rather than being cut off.
   cell: {
-    width: 40,
-    height: 46,
+    minWidth: 40,
+    minHeight: 46,
     borderRadius: 5,
     borderWidth: 1,
     borderColor: withOpacity(AppColor.primaryColor, 0.4),

@@ -218,7 +218,7 @@ describe('the online switch', () => {
     service.routes['get-driver-detail'] = json(200, answer);
     await openHome();
     await until(() => expect(screen.getByTestId('online-switch')).toBeTruthy());
-    expect(screen.getByTestId('online-switch').props.on).toBe(on);
+    expect(screen.getByRole('switch', { name: 'Online', checked: on })).toBeOnTheScreen();
     expect(screen.getByText(on ? 'ON' : 'OFF')).toBeTruthy();
   });
 
@@ -235,12 +235,12 @@ describe('the online switch', () => {
     service.routes['update-online-status'] = json(200, answer);
     await openHome();
     await until(() => expect(screen.getByTestId('online-switch')).toBeTruthy());
-    fireEvent(screen.getByTestId('online-switch'), 'valueChange', false);
+    fireEvent.press(screen.getByRole('switch', { name: 'Online' }));
     await until(() => expect(screen.getByText(answer.message)).toBeTruthy());
     expect(service.requests.find((r) => r.path === 'update-online-status')?.form).toEqual({
       status: 'OFF',
     });
-    expect(screen.getByTestId('online-switch').props.on).toBe(on);
+    expect(screen.getByRole('switch', { name: 'Online', checked: on })).toBeOnTheScreen();
     expect(screen.getByText(on ? 'ON' : 'OFF')).toBeTruthy();
   });
 });

@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   ScrollView,
   StyleSheet,
-  Switch,
   Text,
   TouchableOpacity,
   View,
@@ -20,8 +19,10 @@ import { isOneTimeOrder, productOf, type OrderSummary } from '../../models/order
 import { t } from '../../toolkit/i18n';
 import { Nav } from '../../toolkit/navigation';
 import { useController } from '../../toolkit/use_controller';
+import { region } from '../widgets/accessibility';
 import { bottomBar } from '../widgets/bottom_bar';
 import { ProductItem } from '../widgets/product_widget';
+import { TouchTargetSwitch } from '../widgets/touch_target_switch';
 
 const GREEN = '#4CAF50';
 const RED = '#F44336';
@@ -36,7 +37,7 @@ const OnlineSwitch = observer(function OnlineSwitch({ profile }: { profile: Prof
       {profile.isLoading ? (
         <ActivityIndicator size={20} color={AppColor.primaryColor} testID="online-loading" />
       ) : (
-        <Switch
+        <TouchTargetSwitch
           testID="online-switch"
           accessibilityLabel="Online"
           value={online}
@@ -117,11 +118,13 @@ export const Home = observer(function Home() {
   const profile = useController(() => new ProfileController());
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <View style={styles.appBar}>
-        <Text style={[styles.title, font('displayTitle', 25)]}>Tavelo</Text>
+      <View style={styles.appBar} {...region.header}>
+        <Text style={[styles.title, font('displayTitle', 25)]} accessibilityRole="header">
+          Tavelo
+        </Text>
         <OnlineSwitch profile={profile} />
       </View>
-      <ScrollView contentContainerStyle={styles.body}>
+      <ScrollView contentContainerStyle={styles.body} {...region.main}>
         <Counters home={home} />
         <Text style={[styles.heading, font('semiBold', 15)]}>{t('Assigned Orders')}</Text>
         <RequestList home={home} />
@@ -134,7 +137,7 @@ export const Home = observer(function Home() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColor.white },
   appBar: {
-    height: 56,
+    minHeight: 56,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

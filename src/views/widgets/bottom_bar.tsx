@@ -6,6 +6,7 @@ import { Icons } from '../../constants/assets';
 import { font } from '../../constants/fonts';
 import { t } from '../../toolkit/i18n';
 import { Nav } from '../../toolkit/navigation';
+import { decorative, region } from './accessibility';
 
 const ENTRIES = [
   { label: 'Home', icon: Icons.home, open: null },
@@ -16,7 +17,7 @@ const ENTRIES = [
 /** The home screen's bottom bar: Home (this screen), Wallet and Profile. */
 export function bottomBar() {
   return (
-    <View style={styles.bar}>
+    <View style={styles.bar} {...region.navigation}>
       {ENTRIES.map(({ label, icon, open }) => {
         const color = open === null ? AppColor.primaryColor : AppColor.textGrey;
         return (
@@ -28,7 +29,13 @@ export function bottomBar() {
             testID={`bottom-${label.toLowerCase()}`}
             onPress={open === null ? undefined : () => Nav.push(open)}
           >
-            <Image source={icon} style={styles.icon} tintColor={color} contentFit="contain" />
+            <Image
+              source={icon}
+              style={styles.icon}
+              tintColor={color}
+              contentFit="contain"
+              {...decorative}
+            />
             <Text style={[font('medium', 12), { color }]}>{t(label)}</Text>
           </TouchableOpacity>
         );
@@ -39,7 +46,8 @@ export function bottomBar() {
 
 const styles = StyleSheet.create({
   bar: {
-    height: 60,
+    // Grows with large text rather than cutting the labels off.
+    minHeight: 60,
     flexDirection: 'row',
     borderTopWidth: 1,
     borderTopColor: AppColor.grey,

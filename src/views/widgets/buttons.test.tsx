@@ -1,7 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { LinearGradient } from 'react-native-svg';
 
 import { AppColor } from '../../constants/app_color';
+import { AppFonts } from '../../constants/fonts';
 import { Nav } from '../../toolkit/navigation';
 import { BackButton, BackIconButton, PrimaryButton } from './buttons';
 
@@ -15,7 +17,12 @@ describe('PrimaryButton', () => {
     render(<PrimaryButton label="Login" onTap={onTap} />);
     fireEvent.press(button('Login'));
     expect(onTap).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('Login')).toHaveStyle({ color: AppColor.white, fontWeight: '600' });
+    // The face carries the weight; no fontWeight on top of it.
+    expect(screen.getByText('Login')).toHaveStyle({
+      color: AppColor.white,
+      fontFamily: AppFonts.semiBold,
+    });
+    expect(StyleSheet.flatten(screen.getByText('Login').props.style).fontWeight).toBeUndefined();
     expect(screen.UNSAFE_queryByType(LinearGradient)).not.toBeNull();
   });
 

@@ -12,8 +12,10 @@ import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { AppColor, withOpacity } from '../../constants/app_color';
 import { Icons } from '../../constants/assets';
+import { font } from '../../constants/fonts';
 import { Nav } from '../../toolkit/navigation';
 import { t } from '../../toolkit/i18n';
+import { decorative } from './accessibility';
 
 export interface PrimaryButtonProps {
   label: string;
@@ -117,7 +119,8 @@ export function PrimaryButton({
         <Text
           style={[
             styles.label,
-            { fontSize, color: isDisabled ? AppColor.textGrey : (textColor ?? AppColor.white) },
+            font('semiBold', fontSize),
+            { color: isDisabled ? AppColor.textGrey : (textColor ?? AppColor.white) },
           ]}
         >
           {label}
@@ -142,6 +145,7 @@ export function BackIconButton({ onTap, testID }: { onTap?: () => void; testID?:
       <Image
         source={Icons.arrowLeft}
         style={[styles.backIcon, { tintColor: AppColor.primaryColor }]}
+        {...decorative}
       />
     </Pressable>
   );
@@ -158,7 +162,7 @@ export function BackButton({ onTap, testID }: { onTap: () => void; testID?: stri
       android_ripple={{ color: withOpacity(AppColor.black, 0.12), foreground: true }}
       style={[styles.backBox, { backgroundColor: AppColor.secondaryColor }]}
     >
-      <Image source={Icons.arrowLeft} style={styles.backIcon} />
+      <Image source={Icons.arrowLeft} style={styles.backIcon} {...decorative} />
     </Pressable>
   );
 }
@@ -171,7 +175,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  label: { fontWeight: '600', textAlign: 'center' },
+  // The weight comes with the Ubuntu face, not a fontWeight.
+  label: { textAlign: 'center' },
   backBox: {
     width: 42,
     height: 42,

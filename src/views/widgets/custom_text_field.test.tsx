@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 
 import { TextController } from '../../toolkit/text_controller';
 import { CustomTextFieldWithoutBorder, MyCustomTextFieldWithoutBorder } from './custom_text_field';
@@ -63,5 +64,25 @@ describe('MyCustomTextFieldWithoutBorder', () => {
     expect(field).toHaveStyle({ color: '#123456' });
     expect(field).toHaveProp('placeholderTextColor', '#123456');
     expect(screen.queryByText(/\//)).toBeNull();
+  });
+});
+
+// Screen readers do not read a hint once text is typed: the field needs a name of its own.
+const fields: [string, ComponentType<{ hintText: string; accessibilityLabel?: string }>][] = [
+  ['CustomTextFieldWithoutBorder', CustomTextFieldWithoutBorder],
+  [
+    'MyCustomTextFieldWithoutBorder',
+    (props) => <MyCustomTextFieldWithoutBorder color="#000000" {...props} />,
+  ],
+];
+
+describe.each(fields)('%s for screen readers', (_name, Field) => {
+  it.each([
+    ['the hint', undefined, 'Phone no.'],
+    ['the given label', 'Verification code', 'Verification code'],
+  ])('is named by %s', (_case, accessibilityLabel, name) => {
+    render(<Field hintText="Phone no." accessibilityLabel={accessibilityLabel} />);
+    fireEvent.changeText(screen.getByPlaceholderText('Phone no.'), '98765');
+    expect(screen.getByLabelText(name)).toHaveDisplayValue('98765');
   });
 });

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { AppColor } from '../../constants/app_color';
+import { AppFonts } from '../../constants/fonts';
 import { TextController } from '../../toolkit/text_controller';
 
 const HINT_COLOR = AppColor.textGrey;
@@ -41,9 +42,9 @@ export interface CustomTextFieldWithoutBorderProps {
   textStyle?: StyleProp<TextStyle>;
   /** Colour of the typed text and the hint. */
   textcolor?: string;
-  testID?: string;
-  /** What a screen reader announces for the field when the hint is not enough. */
+  /** What screen readers call the field; the hint by default. */
   accessibilityLabel?: string;
+  testID?: string;
 }
 
 /** A rounded, borderless text field on a tinted box. */
@@ -60,8 +61,8 @@ export const CustomTextFieldWithoutBorder = observer(function CustomTextFieldWit
   isDisableTap = false,
   textStyle,
   textcolor,
-  testID,
   accessibilityLabel,
+  testID,
 }: CustomTextFieldWithoutBorderProps) {
   const text = useTextController(controller);
   const counter =
@@ -83,7 +84,7 @@ export const CustomTextFieldWithoutBorder = observer(function CustomTextFieldWit
         ) : null}
         <TextInput
           testID={testID}
-          accessibilityLabel={accessibilityLabel}
+          accessibilityLabel={accessibilityLabel ?? hintText}
           value={text.text}
           onChangeText={text.setText}
           placeholder={hintText}
@@ -111,6 +112,8 @@ export interface MyCustomTextFieldWithoutBorderProps {
   hintText: string;
   /** Colour of the typed text and the hint. */
   color: string;
+  /** What screen readers call the field; the hint by default. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -119,12 +122,14 @@ export const MyCustomTextFieldWithoutBorder = observer(function MyCustomTextFiel
   controller,
   hintText,
   color,
+  accessibilityLabel,
   testID,
 }: MyCustomTextFieldWithoutBorderProps) {
   const text = useTextController(controller);
   return (
     <TextInput
       testID={testID}
+      accessibilityLabel={accessibilityLabel ?? hintText}
       value={text.text}
       onChangeText={text.setText}
       placeholder={hintText}
@@ -143,9 +148,13 @@ const styles = StyleSheet.create({
   divider: { width: 2, height: 30, backgroundColor: AppColor.grey300 },
   input: {
     flex: 1,
+    // A browser's text input is 20 characters wide unless told it may shrink.
+    minWidth: 0,
     minHeight: 48,
     paddingHorizontal: 0,
     paddingVertical: 12,
+    // The hint takes the field's face too.
+    fontFamily: AppFonts.regular,
     fontSize: 16,
     lineHeight: LINE_HEIGHT,
     textAlign: 'left',
@@ -154,6 +163,7 @@ const styles = StyleSheet.create({
   },
   textarea: { maxHeight: 5 * LINE_HEIGHT + 24, textAlignVertical: 'top' },
   counter: {
+    fontFamily: AppFonts.regular,
     color: HINT_COLOR,
     alignSelf: 'flex-end',
     fontSize: 12,

@@ -1,6 +1,7 @@
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { AppColor } from '../../constants/app_color';
+import { decorative } from './accessibility';
 
 /** Padding on each side; a side left out is 0. A number pads every side alike. */
 export type EdgeInsets = number | { left?: number; top?: number; right?: number; bottom?: number };
@@ -29,7 +30,7 @@ export function IconsSuffixIcon({
       }}
     >
       <View style={styles.box}>
-        <Image source={source} style={styles.picture} resizeMode="contain" />
+        <Image source={source} style={styles.picture} resizeMode="contain" {...decorative} />
       </View>
     </View>
   );

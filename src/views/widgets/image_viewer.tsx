@@ -4,9 +4,11 @@ import QRCode from 'react-native-qrcode-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColor } from '../../constants/app_color';
+import { font } from '../../constants/fonts';
 import { brightDisplay } from '../../platform/bright_display';
 import { t } from '../../toolkit/i18n';
 import { Nav, useRouteArgs } from '../../toolkit/navigation';
+import { region } from './accessibility';
 import { BackButton } from './buttons';
 
 // The QR renderer refuses an empty text; one empty byte segment encodes the same empty payload.
@@ -22,19 +24,21 @@ export function ImageViewer() {
 
   return (
     <View style={styles.page}>
-      <View style={[styles.appBar, { paddingTop: insets.top }]}>
+      <View style={[styles.appBar, { paddingTop: insets.top }]} {...region.header}>
         <View style={styles.appBarRow}>
           <View style={styles.leading}>
             <BackButton onTap={() => Nav.back()} />
           </View>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={[styles.title, font('semiBold', 16)]} accessibilityRole="header">
             {t('QR')}
           </Text>
         </View>
       </View>
-      <View style={styles.body}>
+      <View style={styles.body} {...region.main}>
         <Text style={styles.caption}>{t('TAVELO')}</Text>
-        <QRCode testID="qr-code" value={text === '' ? EMPTY_PAYLOAD : text} size={width * 0.7} />
+        <View accessible accessibilityRole="image" accessibilityLabel={t('QR code')}>
+          <QRCode testID="qr-code" value={text === '' ? EMPTY_PAYLOAD : text} size={width * 0.7} />
+        </View>
         <Text style={styles.caption}>{t('Scan and Pay')}</Text>
       </View>
     </View>
@@ -44,9 +48,9 @@ export function ImageViewer() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColor.secondaryColor },
   appBar: { backgroundColor: AppColor.secondaryColor },
-  appBarRow: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  appBarRow: { minHeight: 56, flexDirection: 'row', alignItems: 'center' },
   leading: { width: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { color: AppColor.white, fontWeight: '600', fontSize: 16, marginLeft: 16 },
+  title: { color: AppColor.white, marginLeft: 16 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  caption: { fontFamily: 'Poppins_500Medium', fontSize: 14 },
+  caption: font('poppinsMedium', 14),
 });

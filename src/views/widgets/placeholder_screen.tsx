@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { font } from '../../constants/fonts';
 import { useRouteArgs } from '../../toolkit/navigation';
+import { region } from './accessibility';
 import { BackIconButton } from './buttons';
 
 /** Stands in for a screen that is not built yet: its title and the arguments it was given. */
@@ -10,11 +11,15 @@ export function placeholderScreen(title: string) {
     const args = useRouteArgs();
     return (
       <View style={styles.page}>
-        <View style={styles.row}>
+        <View style={styles.row} {...region.header}>
           <BackIconButton />
-          <Text style={[styles.title, font('semiBold', 15)]}>{title}</Text>
+          <Text style={[styles.title, font('semiBold', 15)]} accessibilityRole="header">
+            {title}
+          </Text>
         </View>
-        {args.length > 0 ? <Text style={font('regular', 13)}>{args.join(', ')}</Text> : null}
+        <View {...region.main}>
+          {args.length > 0 ? <Text style={font('regular', 13)}>{args.join(', ')}</Text> : null}
+        </View>
       </View>
     );
   }

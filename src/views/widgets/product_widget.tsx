@@ -43,7 +43,10 @@ export function ProductItem({
     <TouchableOpacity style={styles.card} onPress={openDetail} testID={testID} activeOpacity={0.7}>
       <View style={styles.row}>
         <View style={styles.picture}>
-          {ImageHelper.simpleNetworkImageView(textOrEmpty(product, 'product_image_main'))}
+          {ImageHelper.simpleNetworkImageView(
+            textOrEmpty(product, 'product_image_main'),
+            textMember(product, 'name'),
+          )}
         </View>
         <View style={styles.texts}>
           <Text style={font('semiBold', 14)} numberOfLines={2} ellipsizeMode="tail">
@@ -124,9 +127,10 @@ export function productItem(
 
 const styles = StyleSheet.create({
   card: { backgroundColor: AppColor.bgContainer, borderRadius: 10, padding: 15 },
-  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  // With large text the texts move below the picture rather than shrink to nothing.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start' },
   picture: { borderRadius: 10, overflow: 'hidden' },
-  texts: { flex: 1, marginLeft: 10, marginRight: 5, gap: 2 },
+  texts: { flex: 1, minWidth: 120, marginLeft: 10, marginRight: 5, gap: 2 },
   grey: { color: AppColor.textGrey },
   amount: { color: AppColor.primaryColor },
   buttons: { flexDirection: 'row', marginTop: 15, gap: 15 },
