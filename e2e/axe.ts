@@ -41,6 +41,12 @@ const PALETTE_CONTRAST: { text: string; background: string; where: string }[] = 
   { text: AppColor.white, background: AppColor.green, where: 'success snackbar' },
   { text: AppColor.white, background: '#F44336', where: 'error snackbar' },
   { text: AppColor.white, background: AppColor.secondaryColor, where: 'QR page title' },
+  // The status colours of order cards (pending, cancelled or rejected, delivered).
+  ...['pending', 'cancel', 'delivered'].map((status) => ({
+    text: AppColor.orderStatusColor(status),
+    background: AppColor.bgContainer,
+    where: `order card status "${status}"`,
+  })),
 ];
 
 /**

@@ -3,7 +3,14 @@ import { afterEach, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { E2E_CODE, openApp, startService, type Stack } from './harness';
+import {
+  checkScreen,
+  E2E_CODE,
+  expectAppFonts,
+  openApp,
+  startService,
+  type Stack,
+} from './harness';
 
 const DEMO_DRIVER = '9876543210';
 
@@ -94,6 +101,7 @@ test('an accepted order is opened, shows its payment QR and is completed with it
   const cards = page.getByTestId('current-orders').getByTestId('order-card');
   await cards.first().waitFor();
   assert.equal(await cards.count(), current.length);
+  await checkScreen(page, 'orders');
   await cards.nth(index).click();
   await page.getByText(`Order ID: ${order.show_order_id}`).waitFor();
   // Each screen asks once for what it shows.
@@ -118,12 +126,14 @@ test('an accepted order is opened, shows its payment QR and is completed with it
   for (let i = 0; i < 50 && count('get-business-setting') === 0; i++)
     await page.waitForTimeout(100);
   assert.equal(count('get-business-setting'), 1);
+  await checkScreen(page, 'order detail');
 
   // The QR page holds the screen awake while it is open.
   await page.evaluate(RECORD_WAKE_LOCK);
   await page.getByRole('button', { name: 'View Payment Qr Code' }).click();
   await page.getByText('Scan and Pay').waitFor();
   assert.ok((await page.getByTestId('qr-code').locator('path').count()) > 0);
+  await checkScreen(page, 'payment QR');
   await page.waitForFunction(wakeLockHeld(1));
   await page.getByRole('button', { name: 'Back' }).last().click();
   await page.getByText('Scan and Pay').waitFor({ state: 'hidden' });
@@ -136,7 +146,11 @@ test('an accepted order is opened, shows its payment QR and is completed with it
   await sheet.waitFor();
   const wrong = order.delivery_code === '000000' ? '111111' : '000000';
   await page.getByLabel('Delivery code').fill(wrong);
+  // Sheets: the faces only, as the toolkit's sheets carry no name for axe yet.
+  await expectAppFonts(page, 'completion sheet');
   await page.getByTestId('paid-mode-field').click();
+  await page.getByLabel('Search Paid Mode').waitFor();
+  await expectAppFonts(page, 'paid mode chooser');
   await page.getByLabel('Search Paid Mode').fill('ca');
   assert.equal(await page.getByTestId('filter-item').count(), 1);
   await page.getByTestId('filter-item').getByText('CASH').click();
@@ -179,6 +193,7 @@ test('an offered recurring order lists its deliveries, latest first, and opens o
   await cards.first().waitFor();
   assert.equal(await cards.count(), deliveries.length);
   assert.match(await cards.first().innerText(), /Status: PENDING/);
+  await checkScreen(page, 'recurring deliveries');
   assert.equal(
     await cards
       .first()
@@ -194,4 +209,5 @@ test('an offered recurring order lists its deliveries, latest first, and opens o
   assert.equal(await page.getByRole('button', { name: /in maps$/ }).count(), 0);
   assert.equal(await page.getByTestId('complete-button').count(), 0);
   await page.getByRole('button', { name: 'View Payment Qr Code' }).waitFor();
+  await checkScreen(page, 'offered order detail');
 });

@@ -7,6 +7,7 @@ import { productOf } from '../../models/order_summary';
 import { useController } from '../../toolkit/use_controller';
 import { ProductItem } from '../widgets/product_widget';
 import { OrderSection, orderListStyles, PageTitle, TitleRow } from './order_list_parts';
+import { region } from '../widgets/accessibility';
 
 /** The driver's current and past one-time orders. */
 export const OneTimeOrderPage = observer(function OneTimeOrderPage() {
@@ -18,7 +19,7 @@ export const OneTimeOrderPage = observer(function OneTimeOrderPage() {
           <PageTitle text="Orders" />
         </TitleRow>
         <View style={{ height: 30 }} />
-        <View role="main">
+        <View {...region.main}>
           <OrderSection
             testID="current-orders"
             heading="Current Orders"

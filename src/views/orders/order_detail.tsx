@@ -29,6 +29,7 @@ import { Nav } from '../../toolkit/navigation';
 import { useController } from '../../toolkit/use_controller';
 import { BackIconButton, PrimaryButton } from '../widgets/buttons';
 import { showOTPBottomSheet } from './otp_bottom_sheet';
+import { region } from '../widgets/accessibility';
 
 // A red dark enough to read at this size on white.
 const LIST_PRICE_RED = '#D32F2F';
@@ -249,7 +250,7 @@ export const OrderDetail = observer(function OrderDetail() {
   const controller = useController(() => new OrderDetailController());
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <View style={styles.header} role="banner">
+      <View style={styles.header} {...region.header}>
         <BackIconButton />
         <View style={styles.headerTexts}>
           <Text style={font('semiBold', 16)} accessibilityRole="header">
@@ -261,7 +262,7 @@ export const OrderDetail = observer(function OrderDetail() {
           </Text>
         </View>
       </View>
-      <View style={styles.main} role="main">
+      <View style={styles.main} {...region.main}>
         <ScrollView contentContainerStyle={styles.body}>
           <Body controller={controller} />
         </ScrollView>

@@ -9,11 +9,12 @@ import { textOf } from '../../helper/json_value';
 import type { OrderSummary } from '../../models/order_summary';
 import { t } from '../../toolkit/i18n';
 import { BackIconButton } from '../widgets/buttons';
+import { region } from '../widgets/accessibility';
 
 /** The back button and the page title (or titles) beside it. */
 export function TitleRow({ children }: { children: ReactNode }) {
   return (
-    <View style={styles.titleRow} role="banner">
+    <View style={styles.titleRow} {...region.header}>
       <BackIconButton />
       <View style={styles.titleTexts}>{children}</View>
     </View>

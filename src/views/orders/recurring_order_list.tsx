@@ -10,6 +10,7 @@ import { productOf } from '../../models/order_summary';
 import { useController } from '../../toolkit/use_controller';
 import { ProductItem } from '../widgets/product_widget';
 import { OrderSection, orderListStyles, PageTitle, TitleRow } from './order_list_parts';
+import { region } from '../widgets/accessibility';
 
 /** The deliveries of one recurring order, the latest at the top. */
 export const RecurringOrderList = observer(function RecurringOrderList() {
@@ -22,7 +23,7 @@ export const RecurringOrderList = observer(function RecurringOrderList() {
           <Text style={[styles.groupId, font('regular', 11)]}>#{controller.groupId}</Text>
         </TitleRow>
         <View style={{ height: 10 }} />
-        <View role="main">
+        <View {...region.main}>
           <OrderSection
             isLoading={() => controller.isLoading}
             orders={() => [...controller.groupOrders].reverse()}

@@ -9,6 +9,7 @@ import { Nav } from '../../toolkit/navigation';
 import { useController } from '../../toolkit/use_controller';
 import { ProductItem } from '../widgets/product_widget';
 import { OrderSection, orderListStyles, PageTitle, TitleRow } from './order_list_parts';
+import { region } from '../widgets/accessibility';
 
 // The card's own tap is off: the area around it opens the recurring order's deliveries.
 function CurrentRecurringCard({ order }: { order: OrderSummary }) {
@@ -35,7 +36,7 @@ export const RecurringOrderPage = observer(function RecurringOrderPage() {
           <PageTitle text="Recurring Orders" />
         </TitleRow>
         <View style={{ height: 30 }} />
-        <View role="main">
+        <View {...region.main}>
           <OrderSection
             testID="current-orders"
             heading="Current Orders"
