@@ -19,12 +19,15 @@ async function attempt<T>(what: string, run: () => Promise<T>): Promise<T | unde
 
 /** The window's own brightness (no system setting, no permission) and the keep-screen-on flag. */
 export const brightDisplay: BrightDisplayAdapter = countedHold(async () => {
-  const before = await attempt('Reading the brightness', () => Brightness.getBrightnessAsync());
+  // Android gives the window back to the system's brightness, so only others need the level.
+  const before =
+    Platform.OS === 'android'
+      ? undefined
+      : await attempt('Reading the brightness', () => Brightness.getBrightnessAsync());
   await attempt('Raising the brightness', () => Brightness.setBrightnessAsync(1));
   await attempt('Keeping the screen awake', () => activateKeepAwakeAsync(KEEP_AWAKE_TAG));
   return async () => {
     await attempt('Letting the screen sleep', () => deactivateKeepAwake(KEEP_AWAKE_TAG));
-    // Android: hand the window back to the system's brightness, which it followed before.
     if (Platform.OS === 'android') {
       await attempt('Restoring the brightness', () => Brightness.restoreSystemBrightnessAsync());
     } else if (before !== undefined) {
