@@ -11,6 +11,10 @@ jest.mock('react-native-device-info', () =>
 );
 jest.mock('@react-native-firebase/app', () => ({ getApp: jest.fn(() => ({ name: '[DEFAULT]' })) }));
 jest.mock('@react-native-firebase/messaging', () => require('./jest/mocks/firebase_messaging'));
+jest.mock('react-native-webview', () => require('./jest/mocks/react_native_webview'));
+jest.mock('@react-native-community/datetimepicker', () => ({
+  DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn() },
+}));
 
 // Real HTTP against servers on 127.0.0.1 (see jest/environment.js).
 for (const name of ['fetch', 'Headers', 'Request', 'Response'] as const) {

@@ -40,6 +40,13 @@ const PALETTE_CONTRAST: { text: string; background: string; where: string }[] = 
   { text: over(AppColor.primaryColor, 0.3), background: AppColor.white, where: 'login "OR"' },
   { text: AppColor.white, background: AppColor.green, where: 'success snackbar' },
   { text: AppColor.white, background: '#F44336', where: 'error snackbar' },
+  { text: AppColor.textGrey, background: AppColor.grey, where: 'wallet tab not selected' },
+  // Material 500 shades of the wallet's and bank card's status rules.
+  ...['#4CAF50', '#FF9800', '#F44336', '#9E9E9E'].map((text) => ({
+    text,
+    background: AppColor.white,
+    where: 'settlement status, default bank account',
+  })),
   { text: AppColor.white, background: AppColor.secondaryColor, where: 'QR page title' },
   // The status colours of order cards (pending, cancelled or rejected, delivered).
   ...['pending', 'cancel', 'delivered'].map((status) => ({

@@ -38,7 +38,35 @@ export const AppColor = {
     for (const [word, colour] of ORDER_STATUS_COLOURS) if (lower.includes(word)) return colour;
     return primaryColor;
   },
+
+  /** A settlement request's status colour; the whole lower-cased text decides. */
+  getStatusColor(status: string): string {
+    return SETTLEMENT_STATUS_COLOURS.get(status.toLowerCase()) ?? MATERIAL_GREY;
+  },
+
+  /** A wallet transaction's direction colour; the whole lower-cased type decides. */
+  debitCreditColor(type: string): string {
+    const lower = type.toLowerCase();
+    if (lower === 'debit') return MATERIAL_RED;
+    if (lower === 'credit') return MATERIAL_GREEN;
+    return primaryColor;
+  },
 } as const;
+
+const MATERIAL_ORANGE = '#FF9800';
+const MATERIAL_GREEN = '#4CAF50';
+const MATERIAL_RED = '#F44336';
+const MATERIAL_GREY = '#9E9E9E';
+
+const SETTLEMENT_STATUS_COLOURS: ReadonlyMap<string, string> = new Map([
+  ['pending', MATERIAL_ORANGE],
+  ['inprogress', MATERIAL_ORANGE],
+  ['completed', MATERIAL_GREEN],
+  ['delivered', MATERIAL_GREEN],
+  ['settled', MATERIAL_GREEN],
+  ['cancelled', MATERIAL_RED],
+  ['reject', MATERIAL_RED],
+]);
 
 const ORDER_STATUS_COLOURS: readonly (readonly [string, string])[] = [
   ['pending', '#FFAB40'],

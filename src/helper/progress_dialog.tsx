@@ -45,7 +45,11 @@ export class ProgressDialogue {
           <LoadingPicture />
         </View>
       ),
-      { dismissible: false, onBackPress: () => new ProgressDialogue().hide() },
+      {
+        dismissible: false,
+        onBackPress: () => new ProgressDialogue().hide(),
+        label: 'Loading',
+      },
     );
     openOverlays.push(handle);
     void handle.closed.then(() => {

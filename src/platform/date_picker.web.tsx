@@ -81,7 +81,7 @@ export function pickDate(options: PickDateOptions): Promise<Date | null> {
         }}
       />
     ),
-    { dismissible: true },
+    { dismissible: true, label: t('Select date') },
   );
   return dialog.closed.then(() => result);
 }

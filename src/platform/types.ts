@@ -86,3 +86,17 @@ export interface BrightDisplayAdapter {
    */
   hold(): () => void;
 }
+
+/** An embedded web page of an HTML text, in a box of its own. */
+export interface EmbeddedPageProps {
+  /** A web address (http or https). */
+  src: string;
+  width: number;
+  height: number;
+  title: string;
+}
+
+/** An audio or video player of an HTML text. */
+export interface EmbeddedMediaProps extends EmbeddedPageProps {
+  kind: 'video' | 'audio';
+}

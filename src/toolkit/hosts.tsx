@@ -27,7 +27,13 @@ const OverlayContent = observer(function OverlayContent({ entry }: { entry: Over
 
 function DialogLayer({ entry }: { entry: OverlayEntry }) {
   return (
-    <View style={styles.fill} testID="overlay-dialog" role="dialog" aria-modal>
+    <View
+      style={styles.fill}
+      testID="overlay-dialog"
+      role="dialog"
+      aria-modal
+      aria-label={entry.label}
+    >
       <Pressable
         style={[styles.fill, { backgroundColor: BARRIER }]}
         onPress={entry.dismissible ? entry.close : undefined}
@@ -99,6 +105,7 @@ const SheetLayer = observer(function SheetLayer({ entry }: { entry: OverlayEntry
         testID="sheet-panel"
         role="dialog"
         aria-modal
+        aria-label={entry.label}
         accessibilityViewIsModal
         tabIndex={-1}
         style={[

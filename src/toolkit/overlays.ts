@@ -13,6 +13,8 @@ export interface OverlayOptions {
   dismissible?: boolean;
   /** Replaces the default reaction to the system back button (closing it). */
   onBackPress?: () => void;
+  /** What screen readers call it, such as its title. */
+  label?: string;
 }
 
 export interface OverlayHandle {
@@ -27,6 +29,7 @@ export interface OverlayEntry {
   render: (close: () => void) => ReactNode;
   dismissible: boolean;
   onBackPress?: () => void;
+  label?: string;
   close: () => void;
 }
 
@@ -66,6 +69,7 @@ class OverlayStore {
       render,
       dismissible: options.dismissible ?? kind === 'sheet',
       onBackPress: options.onBackPress,
+      label: options.label,
       close,
     });
     return { close, closed };

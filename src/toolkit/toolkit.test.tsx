@@ -257,9 +257,16 @@ describe('overlays', () => {
     const behindSheets = () => screen.getByTestId('screens', { includeHiddenElements: true });
     expect(behindSheets()).toHaveProp('aria-hidden', false);
 
-    act(() => void Overlays.openSheet(() => <Text>a sheet</Text>, { dismissible: false }));
+    act(
+      () =>
+        void Overlays.openSheet(() => <Text>a sheet</Text>, {
+          dismissible: false,
+          label: 'Add Bank',
+        }),
+    );
     expect(behind()).not.toBeVisible();
     expect(screen.getByTestId('sheet-panel')).toHaveProp('aria-modal', true);
+    expect(screen.getByTestId('sheet-panel')).toHaveProp('aria-label', 'Add Bank');
     expect(behindSheets()).toHaveProp('aria-hidden', true);
 
     const panel = () => StyleSheet.flatten(screen.getByTestId('sheet-panel').props.style);

@@ -1,0 +1,291 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeEach, test } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { listHelpRequests } from '../sandbox/admin';
+import { checkScreen, E2E_CODE, openApp, startService, type Stack } from './harness';
+
+const DEMO_DRIVER = '9876543210';
+
+let stack: Stack;
+
+beforeEach(async () => {
+  stack = await openApp(await startService());
+});
+
+afterEach(async () => {
+  const errors = [...stack.consoleErrors];
+  await stack.close();
+  assert.deepEqual(errors, []);
+});
+
+async function signIn(page: Page) {
+  await page.getByTestId('phone-input').waitFor({ timeout: 15_000 });
+  await page.getByTestId('phone-input').fill(DEMO_DRIVER);
+  await page.getByTestId('login-button').click();
+  await page.getByText('OTP Verification').first().waitFor();
+  await page.getByTestId('otp-input').pressSequentially(E2E_CODE);
+  await page.getByTestId('verify-button').click();
+  await page.getByText('Assigned Orders').waitFor();
+}
+
+/** The topmost screen: earlier ones stay in the page, hidden. */
+const visible = (locator: Locator) => locator.locator('visible=true');
+
+async function openMenu(page: Page) {
+  await signIn(page);
+  await page.getByTestId('bottom-profile').click();
+  await visible(page.getByText('App version 1.0.0')).waitFor();
+}
+
+async function back(page: Page) {
+  await visible(page.getByRole('button', { name: 'Back', exact: true }))
+    .first()
+    .click();
+}
+
+const menuEntry = (page: Page, name: string) =>
+  visible(page.getByRole('button', { name, exact: true }));
+
+test('the menu shows the driver and opens each of its screens', async () => {
+  const { page } = stack;
+  await openMenu(page);
+  await visible(page.getByText('Ravi Kumar')).first().waitFor();
+  assert.equal(await visible(page.getByTestId('profile-initials')).textContent(), 'Ra');
+  await checkScreen(page, 'profile menu');
+
+  await visible(page.getByTestId('view-profile-button')).click();
+  await visible(page.getByText('Aadhaar Front')).waitFor();
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('input')].some((input) => input.value === 'Ravi Kumar'),
+  );
+  await checkScreen(page, 'profile view');
+  await back(page);
+
+  for (const [entry, shows] of [
+    ['Manage Banks', 'Ifsc Code.'],
+    ['Help', 'Select Image'],
+    ['Terms of Services', 'About Us'],
+  ]) {
+    await menuEntry(page, entry).click();
+    await visible(page.getByText(shows, { exact: true }))
+      .first()
+      .waitFor();
+    await back(page);
+    await visible(page.getByText('App version 1.0.0')).waitFor();
+  }
+});
+
+test('"Logout" in the menu signs out at once', async () => {
+  const { page } = stack;
+  await openMenu(page);
+  await menuEntry(page, 'Logout').click();
+  await visible(page.getByTestId('phone-input')).waitFor();
+  assert.equal(await page.evaluate(() => localStorage.getItem('tavelo.TOKEN')), null);
+  // The whole stack went: the menu and the home screen are no longer in the page.
+  await page.getByText('App version 1.0.0').waitFor({ state: 'detached' });
+  assert.equal(await page.getByText('Assigned Orders').count(), 0);
+});
+
+test('bank accounts: add, edit, make default and delete', async () => {
+  const { page } = stack;
+  await openMenu(page);
+  await menuEntry(page, 'Manage Banks').click();
+  const cards = visible(page.getByTestId('bank-card'));
+  await cards.first().waitFor();
+  const before = await cards.count();
+
+  await visible(page.getByRole('button', { name: 'Add Bank' })).click();
+  await visible(page.getByText('ADD BANK')).waitFor();
+  for (const [id, value] of [
+    ['bank-name-input', 'Canara Bank'],
+    ['holder-name-input', 'Ravi Kumar'],
+    ['account-no-input', '445566778899'],
+    ['branch-input', 'Kothrud'],
+    ['ifsc-input', 'CNRB0001234'],
+  ]) {
+    await page.getByTestId(id).fill(value);
+  }
+  await page.getByTestId('bank-save-button').click();
+  await page.getByText('bank_added_success').waitFor();
+  await page.waitForFunction(
+    (count) =>
+      [...document.querySelectorAll('[data-testid="bank-card"]')].filter(
+        (card) => (card as HTMLElement).offsetParent !== null,
+      ).length ===
+      count + 1,
+    before,
+  );
+  const added = cards.filter({ hasText: 'Canara Bank' });
+
+  await added.getByRole('button', { name: 'Edit: Canara Bank' }).click();
+  await visible(page.getByText('EDIT BANK')).waitFor();
+  await page.getByTestId('branch-input').fill('Baner');
+  await page.getByTestId('bank-save-button').click();
+  await page.getByText('Bank Update Success').waitFor();
+  await added.getByText('Baner').waitFor();
+
+  await added.getByRole('button', { name: 'Make default: Canara Bank' }).click();
+  await added.getByText('YES', { exact: true }).waitFor();
+  assert.equal(await added.getByRole('button', { name: /^Make default/ }).count(), 0);
+
+  const other = cards.filter({ hasNotText: 'Canara Bank' }).first();
+  await other.getByRole('button', { name: /^Delete: / }).click();
+  await page.waitForFunction(
+    (count) =>
+      [...document.querySelectorAll('[data-testid="bank-card"]')].filter(
+        (card) => (card as HTMLElement).offsetParent !== null,
+      ).length === count,
+    before,
+  );
+  await cards.filter({ hasText: 'Canara Bank' }).waitFor();
+});
+
+test('the wallet: tabs, a date search and a settlement request', async () => {
+  const { page } = stack;
+  await signIn(page);
+  await page.getByTestId('bottom-wallet').click();
+  const rows = visible(page.getByTestId('transaction-row'));
+  await rows.first().waitFor();
+  const all = await rows.count();
+  await checkScreen(page, 'wallet');
+
+  await visible(page.getByRole('tab', { name: 'Settelement Tr.' })).click();
+  await visible(page.getByTestId('settlement-row')).first().waitFor();
+  await checkScreen(page, 'wallet settlements');
+  await visible(page.getByRole('tab', { name: 'Orders Tr.' })).click();
+  await rows.first().waitFor();
+
+  // A range in the far future holds nothing.
+  for (const [field, day] of [
+    ['from-date', '2099-01-01'],
+    ['to-date', '2099-12-31'],
+  ]) {
+    await visible(page.getByTestId(field)).click();
+    await page.getByLabel('Date', { exact: true }).fill(day);
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await visible(page.getByTestId(field).getByText(day)).waitFor();
+  }
+  await visible(page.getByTestId('search-button')).click();
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="settle-button"]') !== null &&
+      document.querySelectorAll('[data-testid="transaction-row"]').length === 0,
+  );
+  await visible(page.getByRole('tab', { name: 'Orders Tr.' })).click();
+  await rows.nth(all - 1).waitFor();
+
+  const settle = visible(page.getByTestId('settle-button'));
+  assert.equal(await settle.getAttribute('aria-disabled'), null);
+  await settle.click();
+  await page.getByText('Requested Successful!').waitFor();
+  await page.waitForFunction(() =>
+    /₹ 0(\.00?)?$/.test(document.querySelector('[data-testid="clear-amount"]')?.textContent ?? ''),
+  );
+  assert.equal(
+    await visible(page.getByTestId('settle-button')).getAttribute('aria-disabled'),
+    'true',
+  );
+});
+
+test('a help request with a picture from the gallery', async () => {
+  const { page, service } = stack;
+  await openMenu(page);
+  await menuEntry(page, 'Help').click();
+  const chooser = page.waitForEvent('filechooser');
+  await visible(page.getByRole('button', { name: 'Select Image' })).click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'milk.png',
+    mimeType: 'image/png',
+    buffer: readFileSync(join('sandbox', 'public', 'images', 'products', 'milk.png')),
+  });
+  await visible(page.getByRole('button', { name: 'Change image' })).waitFor();
+  await checkScreen(page, 'help with a picture');
+  await visible(page.getByTestId('help-message')).fill('The customer was not at home.');
+  await visible(page.getByTestId('help-submit')).click();
+  await page.getByText('Request Saved Successfully.').waitFor();
+  await visible(page.getByText('Select Image')).waitFor();
+  const [stored] = listHelpRequests(service.app.sandbox);
+  assert.equal(stored.description, 'The customer was not at home.');
+  assert.match(stored.file_name, /\.png$/);
+});
+
+test('a static page from the menu', async () => {
+  const { page } = stack;
+  await openMenu(page);
+  await menuEntry(page, 'Terms of Services').click();
+  await visible(page.getByRole('button', { name: 'About Us' })).click();
+  await visible(page.getByText('About Tavelo')).waitFor();
+  await visible(page.getByText('Weekly payouts straight to your bank account')).waitFor();
+  const picture = visible(page.getByRole('img', { name: 'A Tavelo rider on the way' }));
+  await picture.waitFor();
+  await checkScreen(page, 'static page');
+});
+
+test('the terms from the login screen; the page cannot run script or reach the app', async () => {
+  const { page, baseUrl } = stack;
+  // The service's terms with embedded content, as an editor might write them.
+  await page.route(`${baseUrl}api/terms-and-condition`, (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({
+        success: true,
+        data: {
+          description:
+            '<h2>Embedded</h2><script>window.__pageScriptRan = true</script>' +
+            `<iframe src="${baseUrl}sandbox/" title="Partner page" width="300" height="150"></iframe>` +
+            `<video controls src="${baseUrl}clip.mp4"></video>` +
+            '<a href="javascript:window.__pageScriptRan=true">Bad link</a>',
+        },
+      }),
+    }),
+  );
+  await page.route(`${baseUrl}clip.mp4`, (route) =>
+    route.fulfill({ contentType: 'video/mp4', body: Buffer.alloc(0) }),
+  );
+  await page.getByTestId('phone-input').waitFor({ timeout: 15_000 });
+  await page
+    .getByRole('link', { name: 'Terms and Conditions' })
+    .or(page.getByRole('button', { name: 'Terms and Conditions' }))
+    .first()
+    .click();
+  await visible(page.getByText('Embedded')).waitFor();
+  await checkScreen(page, 'terms');
+  await visible(page.getByText('Bad link')).click();
+
+  const frame = page.locator('iframe[title="Partner page"]');
+  await frame.waitFor();
+  assert.equal(
+    await frame.getAttribute('sandbox'),
+    'allow-scripts allow-popups allow-presentation',
+  );
+  assert.equal(await page.locator('video[controls]').count(), 1);
+  const inside = page.frames().find((f) => f.url().startsWith(`${baseUrl}sandbox/`));
+  assert.ok(inside, 'the embedded page loaded');
+  const reach = await inside.evaluate(() => {
+    const tries: Record<string, string> = {};
+    for (const [name, attempt] of [
+      ['parent', () => window.parent.document.title],
+      ['storage', () => String(window.localStorage.length)],
+      ['cookie', () => document.cookie],
+    ] as const) {
+      try {
+        attempt();
+        tries[name] = 'reached';
+      } catch {
+        tries[name] = 'blocked';
+      }
+    }
+    return tries;
+  });
+  assert.deepEqual(reach, { parent: 'blocked', storage: 'blocked', cookie: 'blocked' });
+  assert.equal(
+    await page.evaluate(() => (window as { __pageScriptRan?: boolean }).__pageScriptRan),
+    undefined,
+  );
+});

@@ -1,0 +1,186 @@
+import { makeObservable, observable, observableRef } from 'mobx';
+
+import { App } from '../../helper/api_manager';
+import { answerObject, runAction, runLoad, Succeeded } from '../../helper/exchange';
+import { listMember, objectMember, textOf, type JsonObject } from '../../helper/json_value';
+import { showableRecords, textsCheck } from '../../helper/records';
+import { Controller } from '../../toolkit/controller';
+import { t } from '../../toolkit/i18n';
+import { Nav } from '../../toolkit/navigation';
+import { TextController } from '../../toolkit/text_controller';
+import { AlertToast } from '../../views/widgets/alert_toster';
+
+/** One account of the "get-banks-driver" list, keys as the service spells them. */
+export type BankRecord = JsonObject;
+
+/** The card draws these as texts. */
+export const bankRecordProblem = textsCheck(
+  'BANK_NAME',
+  'AC_HOLDER_NAME',
+  'ACCOUNT_NO',
+  'BRANCH_NAME',
+  'IFSC_CODE',
+  'IS_DEFAULT',
+);
+
+/** A record's text, "" when missing or null. */
+export function bankText(bank: BankRecord, key: string): string {
+  const value = bank[key];
+  return value === undefined || value === null ? '' : textOf(value);
+}
+
+/** The driver's payout accounts, and the one form that adds and edits them. */
+export class ViewAllBankController extends Controller {
+  readonly api = new App();
+  // One set of fields for adding and editing; they outlive the sheet.
+  readonly bankNameController = new TextController();
+  readonly holderNameController = new TextController();
+  readonly accountNoController = new TextController();
+  readonly branchController = new TextController();
+  readonly ifscController = new TextController();
+  bankList: BankRecord[] = [];
+  isLoading = false;
+  defaultBank: JsonObject = {};
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      bankList: observableRef,
+      isLoading: observable,
+      defaultBank: observableRef,
+    });
+  }
+
+  override onInit(): void {
+    void this.getData();
+  }
+
+  async getData(): Promise<void> {
+    await this.getDefaultBank();
+    await this.getBankList();
+  }
+
+  async getDefaultBank(): Promise<JsonObject> {
+    let result: JsonObject = {};
+    await runLoad(
+      'getDefaultBank',
+      (loading) => (this.isLoading = loading),
+      async () => {
+        const answer = answerObject(await this.api.getApi('get-default-banks-driver'));
+        if (!Succeeded.status(answer)) return;
+        this.isLoading = false;
+        this.defaultBank = objectMember(answer, 'data');
+        result = { ...this.defaultBank };
+      },
+    );
+    return result;
+  }
+
+  getBankList(): Promise<boolean> {
+    return runLoad(
+      'getBankList',
+      (loading) => (this.isLoading = loading),
+      async () => {
+        const answer = answerObject(await this.api.getApi('get-banks-driver'));
+        if (!Succeeded.status(answer)) return;
+        this.isLoading = false;
+        this.bankList = showableRecords(listMember(answer, 'data'), 'bankList', bankRecordProblem);
+      },
+    );
+  }
+
+  /** Fills the form from a card, for the edit sheet. */
+  fillFrom(bank: BankRecord): void {
+    this.bankNameController.setText(bankText(bank, 'BANK_NAME'));
+    this.holderNameController.setText(bankText(bank, 'AC_HOLDER_NAME'));
+    this.accountNoController.setText(bankText(bank, 'ACCOUNT_NO'));
+    this.branchController.setText(bankText(bank, 'BRANCH_NAME'));
+    this.ifscController.setText(bankText(bank, 'IFSC_CODE'));
+  }
+
+  saveBankDetail(): Promise<boolean> {
+    return this.submit('save-new-bank-driver', {}, 'bank_added_success', true);
+  }
+
+  editBank(bankId: string): Promise<boolean> {
+    return this.submit('edit-driver-bank', { bank_id: bankId }, 'Bank Update Success', false);
+  }
+
+  deleteBank(bankId: string): Promise<boolean> {
+    return this.change('delete-driver-bank', bankId);
+  }
+
+  setDefault(bankId: string): Promise<boolean> {
+    return this.change('set-default-bank-driver', bankId);
+  }
+
+  /** The first empty field's snackbar text, or null when all have content (spaces count). */
+  private firstMissing(): string | null {
+    const checks: [TextController, string][] = [
+      [this.bankNameController, 'enter_bank_name'],
+      [this.holderNameController, 'enter_ac_holder_name'],
+      [this.accountNoController, 'enter_account_no'],
+      [this.branchController, 'enter_branch'],
+      [this.ifscController, 'enter_ifsc'],
+    ];
+    return checks.find(([field]) => field.text.length === 0)?.[1] ?? null;
+  }
+
+  private async submit(
+    path: string,
+    extra: Record<string, string>,
+    successText: string,
+    clearAfter: boolean,
+  ): Promise<boolean> {
+    const missing = this.firstMissing();
+    if (missing !== null) {
+      AlertToast.showErrorSnackBar(t(missing));
+      return false;
+    }
+    let saved = false;
+    await runAction(path, async (overlay) => {
+      const answer = answerObject(
+        await this.api.api(path, {
+          ...extra,
+          bank_name: this.bankNameController.text,
+          ac_holder_name: this.holderNameController.text,
+          account_no: this.accountNoController.text,
+          branch: this.branchController.text,
+          ifsc_code: this.ifscController.text,
+        }),
+      );
+      if (!Succeeded.status(answer)) return;
+      if (clearAfter) {
+        for (const field of this.fields()) field.clear();
+      }
+      overlay.hide();
+      void this.getBankList();
+      Nav.back();
+      AlertToast.showSuccessSnackBar(t(successText));
+      saved = true;
+    });
+    return saved;
+  }
+
+  private async change(path: string, bankId: string): Promise<boolean> {
+    let changed = false;
+    await runAction(path, async (overlay) => {
+      const answer = answerObject(await this.api.api(path, { bank_id: bankId }));
+      if (!Succeeded.status(answer)) return;
+      overlay.hide();
+      void this.getBankList();
+      changed = true;
+    });
+    return changed;
+  }
+
+  private fields(): TextController[] {
+    return [
+      this.bankNameController,
+      this.holderNameController,
+      this.accountNoController,
+      this.branchController,
+      this.ifscController,
+    ];
+  }
+}

@@ -1,0 +1,67 @@
+import { makeObservable, observable } from 'mobx';
+
+import { textOf } from '../../helper/json_value';
+import { ProgressDialogue } from '../../helper/progress_dialog';
+import { Controller, put } from '../../toolkit/controller';
+import { TextController } from '../../toolkit/text_controller';
+import { ProfileController } from './profile_controller';
+
+export const PROFILE_RELOAD_DELAY_MS = 100;
+
+/** A text of the driver record, "" where missing or null. */
+export function driverText(record: Record<string, unknown>, key: string): string {
+  const value = record[key];
+  return value === undefined || value === null ? '' : textOf(value);
+}
+
+/** The driver's own details, read-only, reloaded through the shared account. */
+export class ViewProfileController extends Controller {
+  readonly profileController: ProfileController;
+  driverName = '';
+  readonly nameController = new TextController();
+  readonly emailController = new TextController();
+  readonly phoneController = new TextController();
+  readonly addressController = new TextController();
+  readonly aadhaarController = new TextController();
+  readonly panController = new TextController();
+
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor() {
+    super();
+    this.profileController = put(new ProfileController());
+    makeObservable(this, { driverName: observable });
+  }
+
+  override onInit(): void {
+    this.getData();
+  }
+
+  override onClose(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  getData(): void {
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      void this.reload();
+    }, PROFILE_RELOAD_DELAY_MS);
+  }
+
+  private async reload(): Promise<void> {
+    const progress = new ProgressDialogue();
+    progress.show();
+    // getData settles whatever happened; it never throws.
+    await this.profileController.getData();
+    progress.hide();
+    const info = this.profileController.driverInfo;
+    this.nameController.setText(driverText(info, 'name'));
+    this.driverName = driverText(info, 'name');
+    this.emailController.setText(driverText(info, 'email'));
+    this.phoneController.setText(driverText(info, 'phone'));
+    this.addressController.setText(driverText(info, 'full_address'));
+    this.aadhaarController.setText(driverText(info, 'aadhaar_number'));
+    this.panController.setText(driverText(info, 'pan_number'));
+  }
+}

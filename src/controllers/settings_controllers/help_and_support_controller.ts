@@ -1,0 +1,76 @@
+import { makeObservable, observable } from 'mobx';
+
+import { AppManager } from '../../constants/app_manager';
+import { baseUrl } from '../../helper/api_manager';
+import { logFailure, runAction } from '../../helper/exchange';
+import { pickImageFromGallery } from '../../platform/image_picker';
+import { readPictureFile } from '../../platform/picture_file';
+import { Controller } from '../../toolkit/controller';
+import { t } from '../../toolkit/i18n';
+import { TextController } from '../../toolkit/text_controller';
+import { AlertToast } from '../../views/widgets/alert_toster';
+import { multipartBody, postMultipart } from './help_upload';
+
+export const HELP_PATH = 'help-support-driver';
+
+/** A help request: one picture from the gallery and a message. */
+export class HelpAndSupportController extends Controller {
+  imagePath = '';
+  readonly picker = { pickImageFromGallery };
+  readonly files = { readPictureFile };
+  readonly messageController = new TextController();
+
+  constructor() {
+    super();
+    makeObservable(this, { imagePath: observable });
+  }
+
+  async getImageFromGallery(): Promise<void> {
+    try {
+      const picked = await this.picker.pickImageFromGallery();
+      // Cancelling keeps the picture picked before.
+      if (picked !== null) this.imagePath = picked;
+    } catch (error) {
+      logFailure('getImageFromGallery', error);
+    }
+  }
+
+  /** Sends the request; settles true when the service took it (status 200). */
+  async saveData(): Promise<boolean> {
+    if (this.imagePath === '') {
+      AlertToast.showErrorSnackBar(t('Please Choose Image'));
+      return false;
+    }
+    if (this.messageController.text.length === 0) {
+      AlertToast.showErrorSnackBar(t('Please enter message'));
+      return false;
+    }
+    let saved = false;
+    await runAction('saveData', async (overlay) => {
+      const bytes = await this.files.readPictureFile(this.imagePath);
+      const form = multipartBody(
+        { description: this.messageController.text },
+        {
+          name: 'image',
+          fileName: 'supportImage.jpg',
+          contentType: 'application/octet-stream',
+          bytes,
+        },
+      );
+      const answer = await postMultipart(
+        baseUrl + HELP_PATH,
+        { 'Authorization-Token': new AppManager().getUserToken },
+        form,
+      );
+      console.log(answer.body);
+      // Only the status decides; the body is not read.
+      if (answer.status !== 200) return;
+      overlay.hide();
+      AlertToast.showSuccessSnackBar(t('Request Saved Successfully.'));
+      this.messageController.clear();
+      this.imagePath = '';
+      saved = true;
+    });
+    return saved;
+  }
+}

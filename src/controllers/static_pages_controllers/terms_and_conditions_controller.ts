@@ -1,0 +1,39 @@
+import { makeObservable, observable } from 'mobx';
+
+import { App } from '../../helper/api_manager';
+import { answerObject, runLoad, Succeeded } from '../../helper/exchange';
+import { requireObject, textOf } from '../../helper/json_value';
+import { Controller } from '../../toolkit/controller';
+
+/** A page fetched from the path it was opened with, under the title it was given. */
+export class TermsAndConditionController extends Controller {
+  readonly api = new App();
+  isLoading = false;
+  pageContent = '';
+  pageTitle = '';
+
+  constructor() {
+    super();
+    makeObservable(this, { isLoading: observable, pageContent: observable, pageTitle: observable });
+  }
+
+  override onInit(): void {
+    void this.getData();
+  }
+
+  getData(): Promise<boolean> {
+    return runLoad(
+      'getData',
+      (loading) => (this.isLoading = loading),
+      async () => {
+        this.pageTitle = textOf(this.args[1]);
+        const answer = answerObject(await this.api.getApi(textOf(this.args[0])));
+        if (!Succeeded.success(answer)) return;
+        // Strict: the page's "description" must be there, as a text.
+        const description = requireObject(answer.data, '"data"').description;
+        if (typeof description !== 'string') throw new TypeError('"description" is not a text');
+        this.pageContent = description;
+      },
+    );
+  }
+}

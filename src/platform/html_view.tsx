@@ -1,0 +1,128 @@
+import RenderHTML, {
+  defaultHTMLElementModels,
+  defaultSystemFonts,
+  HTMLContentModel,
+  type CustomBlockRenderer,
+  type MixedStyleRecord,
+  type TNode,
+} from '@native-html/render';
+import { memo, useMemo } from 'react';
+import { Linking } from 'react-native';
+
+import { AppColor } from '../constants/app_color';
+import { AppFonts } from '../constants/fonts';
+import { EmbeddedMedia, EmbeddedPage } from './embedded_content';
+import { embedTarget, linkTarget } from './html_links';
+
+export interface HtmlViewProps {
+  html: string;
+  /** The width of the column the page is laid out in. */
+  contentWidth: number;
+  /** Relative addresses in the page resolve against this (the service's address). */
+  baseUrl: string;
+}
+
+// Embedded elements draw nothing by default: these give them a box for their renderers.
+const customHTMLElementModels = {
+  iframe: defaultHTMLElementModels.iframe.extend({ contentModel: HTMLContentModel.block }),
+  video: defaultHTMLElementModels.video.extend({ contentModel: HTMLContentModel.block }),
+  audio: defaultHTMLElementModels.audio.extend({ contentModel: HTMLContentModel.block }),
+};
+
+// A page's own scripts never run, and their text is not drawn either.
+const ignoredDomTags = ['script', 'noscript', 'style', 'object', 'embed', 'form'];
+
+const systemFonts = [...defaultSystemFonts, ...new Set(Object.values(AppFonts))];
+
+const tagsStyles: MixedStyleRecord = {
+  a: { color: AppColor.primaryColor },
+  h1: { fontFamily: AppFonts.bold },
+  h2: { fontFamily: AppFonts.bold },
+  h3: { fontFamily: AppFonts.bold },
+  strong: { fontFamily: AppFonts.bold },
+  b: { fontFamily: AppFonts.bold },
+};
+
+const baseStyle = { fontFamily: AppFonts.regular, fontSize: 14, color: AppColor.black };
+
+function numberAttribute(tnode: TNode, name: string): number | null {
+  const value = Number.parseFloat(tnode.attributes[name] ?? '');
+  return Number.isFinite(value) && value > 0 ? value : null;
+}
+
+/** The address of a player: its own "src", else its first <source> child's. */
+function mediaSource(tnode: TNode): string | undefined {
+  if (tnode.attributes.src) return tnode.attributes.src;
+  const sourceChild = tnode.domNode?.children.find(
+    (child) => 'name' in child && child.name === 'source',
+  ) as { attribs?: Record<string, string> } | undefined;
+  return sourceChild?.attribs?.src;
+}
+
+function boxSize(tnode: TNode, contentWidth: number, fallbackRatio: number) {
+  const width = Math.min(numberAttribute(tnode, 'width') ?? contentWidth, contentWidth);
+  const height = numberAttribute(tnode, 'height') ?? Math.round(width * fallbackRatio);
+  return { width, height };
+}
+
+function renderersFor(contentWidth: number, baseUrl: string) {
+  const iframe: CustomBlockRenderer = ({ tnode }) => {
+    const src = embedTarget(tnode.attributes.src, baseUrl);
+    if (!src) return null;
+    return (
+      <EmbeddedPage
+        src={src}
+        title={tnode.attributes.title ?? ''}
+        {...boxSize(tnode, contentWidth, 9 / 16)}
+      />
+    );
+  };
+  const player = (kind: 'video' | 'audio'): CustomBlockRenderer => {
+    function Player({ tnode }: { tnode: TNode }) {
+      const src = embedTarget(mediaSource(tnode), baseUrl);
+      if (!src) return null;
+      const size =
+        kind === 'audio'
+          ? { width: contentWidth, height: 54 }
+          : boxSize(tnode, contentWidth, 9 / 16);
+      return (
+        <EmbeddedMedia kind={kind} src={src} title={tnode.attributes.title ?? kind} {...size} />
+      );
+    }
+    return Player;
+  };
+  return { iframe, video: player('video'), audio: player('audio') };
+}
+
+function openLink(href: string, baseUrl: string): void {
+  const target = linkTarget(href, baseUrl);
+  if (target === null) return;
+  Linking.openURL(target).catch((error) => console.log(`Could not open ${target}: ${error}`));
+}
+
+/**
+ * An HTML page laid out as views inside the caller's own scrolling column: headings, lists,
+ * pictures, links (opened in other applications), and embedded pages and players.
+ */
+export const HtmlView = memo(function HtmlView({ html, contentWidth, baseUrl }: HtmlViewProps) {
+  const renderers = useMemo(() => renderersFor(contentWidth, baseUrl), [contentWidth, baseUrl]);
+  const renderersProps = useMemo(
+    () => ({ a: { onPress: (_event: unknown, href: string) => openLink(href, baseUrl) } }),
+    [baseUrl],
+  );
+  const source = useMemo(() => ({ html, baseUrl }), [html, baseUrl]);
+  return (
+    <RenderHTML
+      source={source}
+      contentWidth={contentWidth}
+      customHTMLElementModels={customHTMLElementModels}
+      renderers={renderers}
+      renderersProps={renderersProps}
+      ignoredDomTags={ignoredDomTags}
+      systemFonts={systemFonts}
+      tagsStyles={tagsStyles}
+      baseStyle={baseStyle}
+      enableExperimentalMarginCollapsing
+    />
+  );
+});

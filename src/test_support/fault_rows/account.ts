@@ -1,0 +1,313 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { ViewAllBankController } from '../../controllers/account_controllers/bank_controller';
+import { ViewProfileController } from '../../controllers/account_controllers/view_profile_controller';
+import { HelpAndSupportController } from '../../controllers/settings_controllers/help_and_support_controller';
+import { StaticPageDetailController } from '../../controllers/static_pages_controllers/static_page_detail_controller';
+import { StaticPagesController } from '../../controllers/static_pages_controllers/static_pages_controller';
+import { TermsAndConditionController } from '../../controllers/static_pages_controllers/terms_and_conditions_controller';
+import { ViewWalletController } from '../../controllers/wallet_controllers/view_wallet_controller';
+import { find } from '../../toolkit/controller';
+import { Overlays } from '../../toolkit/overlays';
+import { snackbarStore } from '../../toolkit/snackbars';
+import { json, type Handler } from '../http_fake';
+import type { FaultRow } from './types';
+
+// Success members as texts, so that answers which change texts also break the success test.
+const bank = (id: number, isDefault: string) => ({
+  BANK_ID: id,
+  BANK_NAME: `Bank ${id}`,
+  AC_HOLDER_NAME: 'Ravi Kumar',
+  ACCOUNT_NO: `00${id}`,
+  BRANCH_NAME: 'Pune',
+  IFSC_CODE: `IFSC${id}`,
+  IS_DEFAULT: isDefault,
+});
+const banks = { status: 'true', data: [bank(1, 'YES'), bank(2, 'NO')] };
+const defaultBank = { status: 'true', data: bank(1, 'YES') };
+const changed = { status: 'true' };
+
+let bankListLoads = 0;
+const countedBanks: Handler = (req, res) => {
+  bankListLoads++;
+  json(200, banks)(req, res);
+};
+
+const bankBackground = {
+  'get-default-banks-driver': json(200, defaultBank),
+  'get-banks-driver': countedBanks,
+};
+
+const bankController = () => find(ViewAllBankController)!;
+// The screen is hidden from screen readers while the sheet is open, but still drawn.
+const hidden = { includeHiddenElements: true };
+const bankCards = () => screen.queryAllByTestId('bank-card', hidden);
+const bankDrawn = () => expect(screen.getByText('MANAGE BANK', hidden)).toBeOnTheScreen();
+
+function fillForm() {
+  const form = bankController();
+  for (const field of [
+    form.bankNameController,
+    form.holderNameController,
+    form.accountNoController,
+    form.branchController,
+    form.ifscController,
+  ]) {
+    field.setText('x');
+  }
+}
+
+const bankRow = (row: Omit<FaultRow, 'screen' | 'drawn'>): FaultRow => ({
+  screen: 'ViewAllBank',
+  drawn: bankDrawn,
+  flags: () => [bankController().isLoading],
+  ...row,
+  background: { ...bankBackground, ...row.background },
+});
+
+/** A sheet action: the sheet stays open with the fields on failure, closes with a snackbar. */
+const sheetRow = (
+  operation: 'saveBankDetail' | 'editBank',
+  path: string,
+  open: () => void,
+  message: string,
+): FaultRow =>
+  bankRow({
+    operation: `ViewAllBankController.${operation}`,
+    path,
+    method: 'POST',
+    good: changed,
+    start: () => {
+      open();
+      fillForm();
+      return operation === 'editBank'
+        ? bankController().editBank('2')
+        : bankController().saveBankDetail();
+    },
+    expectFailure: () => {
+      expect(Overlays.count).toBe(1);
+      expect(bankController().ifscController.text).toBe('x');
+      expect(snackbarStore.current).toBeNull();
+      expect(bankCards()).toHaveLength(2);
+    },
+    expectGood: () => {
+      expect(Overlays.count).toBe(0);
+      expect(snackbarStore.current?.message).toBe(message);
+      expect(bankCards()).toHaveLength(2);
+    },
+  });
+
+const changeRow = (operation: 'deleteBank' | 'setDefault', path: string): FaultRow =>
+  bankRow({
+    operation: `ViewAllBankController.${operation}`,
+    path,
+    method: 'POST',
+    good: changed,
+    start: () => {
+      bankListLoads = 0;
+      return bankController()[operation]('2');
+    },
+    // Only a change the service took reloads the list.
+    expectFailure: () => {
+      expect(bankListLoads).toBe(0);
+      expect(bankCards()).toHaveLength(2);
+    },
+    expectGood: () => {
+      expect(bankListLoads).toBe(1);
+      expect(snackbarStore.current).toBeNull();
+    },
+  });
+
+const transaction = {
+  created_at: '2024-01-10T08:15:00.000000Z',
+  commssion: '25',
+  show_order_id: 'TAV1',
+  message: 'Delivery',
+  clear_status: 'clear',
+  transaction_type: 'credit',
+};
+const walletAnswer = {
+  success: 'true',
+  clear_amount: '120.50',
+  un_clear_amount: '30',
+  all_transactions: [transaction],
+};
+const settlements = {
+  status: 'true',
+  transaction_list: [
+    { created_at: '2024-02-01', amount: '500', message: 'Payout', status: 'Settled' },
+  ],
+};
+const walletBackground = {
+  'get-driver-wallet': json(200, walletAnswer),
+  'get-driver-settelement_req': json(200, settlements),
+  'get-driver-detail': json(200, { error: 'SUCCESS', driver_info: {} }),
+};
+const wallet = () => find(ViewWalletController)!;
+const walletRow = (row: Omit<FaultRow, 'screen' | 'drawn' | 'background'>): FaultRow => ({
+  screen: 'ViewWallet',
+  background: walletBackground,
+  drawn: () => expect(screen.getByText('Orders Tr.')).toBeOnTheScreen(),
+  flags: () => [wallet().isLoading],
+  ...row,
+});
+
+const pages = { success: 'true', data: [{ id: 3, name: 'About Us' }] };
+const page = { success: 'true', data: { name: 'About Us', description: '<p>Hello there</p>' } };
+const terms = { success: 'true', data: { description: '<p>The terms</p>' } };
+
+const help = () => find(HelpAndSupportController)!;
+
+export const rows: FaultRow[] = [
+  bankRow({
+    operation: 'ViewAllBankController.getDefaultBank',
+    path: 'get-default-banks-driver',
+    method: 'GET',
+    good: defaultBank,
+    expectFailure: () => expect(bankController().defaultBank).toEqual({}),
+    expectGood: () => {
+      expect(bankController().defaultBank).toMatchObject({ BANK_ID: 1 });
+      expect(bankCards()).toHaveLength(2);
+    },
+  }),
+  bankRow({
+    operation: 'ViewAllBankController.getBankList',
+    path: 'get-banks-driver',
+    method: 'GET',
+    good: banks,
+    expectFailure: () => expect(screen.getByText('bank_not_available')).toBeOnTheScreen(),
+    expectGood: () => expect(bankCards()).toHaveLength(2),
+  }),
+  sheetRow(
+    'saveBankDetail',
+    'save-new-bank-driver',
+    () => fireEvent.press(screen.getByTestId('bank-add-button')),
+    'bank_added_success',
+  ),
+  sheetRow(
+    'editBank',
+    'edit-driver-bank',
+    () => fireEvent.press(screen.getAllByTestId('bank-edit-button')[1]),
+    'Bank Update Success',
+  ),
+  changeRow('deleteBank', 'delete-driver-bank'),
+  changeRow('setDefault', 'set-default-bank-driver'),
+
+  walletRow({
+    operation: 'ViewWalletController.get_wallet_balance',
+    path: 'get-driver-wallet',
+    method: 'POST',
+    good: walletAnswer,
+    expectFailure: () => {
+      expect(screen.getByTestId('clear-amount')).toHaveTextContent('₹ 0');
+      expect(screen.queryAllByTestId('transaction-row')).toHaveLength(0);
+    },
+    expectGood: () => {
+      expect(screen.getByTestId('clear-amount')).toHaveTextContent('₹ 120.50');
+      expect(screen.getAllByTestId('transaction-row')).toHaveLength(1);
+    },
+  }),
+  walletRow({
+    operation: 'ViewWalletController.get_request_for_settelement',
+    path: 'get-driver-settelement_req',
+    method: 'POST',
+    good: settlements,
+    expectFailure: () => expect(wallet().settlementRequests).toEqual([]),
+    expectGood: () => expect(wallet().settlementRequests).toHaveLength(1),
+  }),
+  walletRow({
+    operation: 'ViewWalletController.create_request_for_settelement',
+    path: 'save-driver-settelement_req',
+    method: 'POST',
+    good: { status: 'true', message: 'Taken.' },
+    start: () => wallet().create_request_for_settelement(),
+    expectFailure: () => {
+      expect(snackbarStore.current).toBeNull();
+      expect(screen.getByTestId('clear-amount')).toHaveTextContent('₹ 120.50');
+    },
+    expectGood: () => expect(snackbarStore.current?.message).toBe('Requested Successful!'),
+  }),
+
+  {
+    operation: 'HelpAndSupportController.saveData',
+    path: 'help-support-driver',
+    method: 'POST',
+    good: { status: true, message: 'Saved' },
+    screen: 'HelpAndSupport',
+    start: () => {
+      const controller = help();
+      controller.files.readPictureFile = async () => new Uint8Array([1, 2, 3]);
+      controller.imagePath = 'file:///picked.jpg';
+      controller.messageController.setText('Help');
+      return controller.saveData();
+    },
+    drawn: () => expect(screen.getByText('Help and Support')).toBeOnTheScreen(),
+    // Only the status decides here, so a 200 with any body is a success: either way the form
+    // is emptied exactly when the success snackbar shows.
+    expectFailure: () => {
+      const saved = snackbarStore.current?.message === 'Request Saved Successfully.';
+      expect(help().imagePath === '').toBe(saved);
+      expect(help().messageController.text === '').toBe(saved);
+    },
+    expectGood: () => {
+      expect(snackbarStore.current?.message).toBe('Request Saved Successfully.');
+      expect(help().imagePath).toBe('');
+    },
+  },
+
+  {
+    operation: 'StaticPagesController.getData',
+    path: 'get-static-pages',
+    method: 'GET',
+    good: pages,
+    screen: 'StaticPages',
+    drawn: () => expect(screen.getByText('Terms of Services')).toBeOnTheScreen(),
+    flags: () => [find(StaticPagesController)!.isLoading],
+    expectFailure: () => expect(screen.queryAllByTestId('static-page-entry')).toHaveLength(0),
+    expectGood: () => expect(screen.getByText('About Us')).toBeOnTheScreen(),
+  },
+  {
+    operation: 'StaticPageDetailController.getData',
+    path: 'get-static-page-detail/3',
+    method: 'GET',
+    good: page,
+    screen: 'StaticPageDetail',
+    args: ['3'],
+    drawn: () => expect(screen.getByTestId('back-button')).toBeOnTheScreen(),
+    flags: () => [find(StaticPageDetailController)!.isLoading],
+    expectFailure: () => {
+      expect(find(StaticPageDetailController)!.pageTitle).toBe('');
+      expect(screen.queryByText('Hello there')).toBeNull();
+    },
+    expectGood: () => {
+      expect(screen.getByText('About Us')).toBeOnTheScreen();
+      expect(screen.getByText('Hello there')).toBeOnTheScreen();
+    },
+  },
+  {
+    operation: 'TermsAndConditionController.getData',
+    path: 'terms-and-condition',
+    method: 'GET',
+    good: terms,
+    screen: 'TermsAndConditions',
+    args: ['terms-and-condition', 'Terms and Conditions'],
+    drawn: () => expect(screen.getAllByText('Terms and Conditions').length).toBeGreaterThan(0),
+    flags: () => [find(TermsAndConditionController)!.isLoading],
+    expectFailure: () => expect(screen.queryByText('The terms')).toBeNull(),
+    expectGood: () => expect(screen.getByText('The terms')).toBeOnTheScreen(),
+  },
+  {
+    operation: 'ViewProfileController.getData',
+    path: 'get-driver-detail',
+    method: 'GET',
+    good: { error: 'SUCCESS', driver_info: { name: 'Asha' } },
+    screen: 'ViewProfile',
+    // The screen's reload waits 100 ms before it asks.
+    start: () => new Promise((resolve) => setTimeout(resolve, 300)),
+    drawn: () => expect(screen.getByText('View Profile')).toBeOnTheScreen(),
+    flags: () => [find(ViewProfileController)!.profileController.isLoading],
+    // The record loaded when the screen opened stays whatever the reload brings.
+    expectFailure: () => expect(find(ViewProfileController)!.nameController.text).toBe('Asha'),
+    expectGood: () => expect(find(ViewProfileController)!.nameController.text).toBe('Asha'),
+  },
+];

@@ -1,0 +1,194 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppColor, withOpacity } from '../../constants/app_color';
+import { Icons } from '../../constants/assets';
+import { font } from '../../constants/fonts';
+import { ProfileController } from '../../controllers/account_controllers/profile_controller';
+import { driverText } from '../../controllers/account_controllers/view_profile_controller';
+import { AddVerticalSpace } from '../../helper/spacing_helper';
+import { t } from '../../toolkit/i18n';
+import { Nav } from '../../toolkit/navigation';
+import { useController } from '../../toolkit/use_controller';
+import type { ScreenName } from '../screen_names';
+import { initialsOf } from './initials';
+import { TitleRow } from './title_row';
+import { decorative, region } from '../widgets/accessibility';
+
+const Header = observer(function Header({ profile }: { profile: ProfileController }) {
+  const info = profile.driverInfo;
+  const empty = Object.keys(info).length === 0;
+  return (
+    <View style={styles.header}>
+      <View style={styles.card}>
+        <View style={styles.lines}>
+          <Text style={font('semiBold', 15)} numberOfLines={1} ellipsizeMode="tail">
+            {driverText(info, 'name')}
+          </Text>
+          <Text style={font('regular', 12)} numberOfLines={1} ellipsizeMode="tail">
+            {driverText(info, 'phone')}
+          </Text>
+          <Text
+            style={font('regular', 12)}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            testID="profile-email"
+          >
+            {driverText(info, 'email')}
+          </Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => Nav.push('ViewProfile')}
+          style={styles.viewButton}
+          testID="view-profile-button"
+        >
+          <Text style={[styles.viewButtonText, font('medium', 11)]}>{t('View Profile')}</Text>
+        </Pressable>
+      </View>
+      <View style={styles.avatar} accessible={false}>
+        <Text style={[styles.initials, font('semiBold', 22)]} testID="profile-initials">
+          {empty ? '' : initialsOf(driverText(info, 'name'))}
+        </Text>
+      </View>
+    </View>
+  );
+});
+
+function Entry({ label, icon, onTap }: { label: string; icon: ReactNode; onTap: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onTap}
+      style={styles.entry}
+      testID={`menu-${label.toLowerCase().replace(/\W+/g, '-')}`}
+    >
+      <View style={styles.badge}>{icon}</View>
+      <Text style={[styles.entryLabel, font('regular', 14)]}>{label}</Text>
+      <MaterialIcons name="arrow-forward-ios" size={15} color={AppColor.textGrey} aria-hidden />
+    </Pressable>
+  );
+}
+
+const picture = (source: number) => (
+  <Image
+    source={source}
+    style={styles.entryPicture}
+    tintColor={AppColor.white}
+    contentFit="contain"
+    {...decorative}
+  />
+);
+
+function entry(label: string, icon: ReactNode, open: ScreenName) {
+  return { label, icon, onTap: () => Nav.push(open) };
+}
+
+/** The driver's account menu. */
+export const ProfilePage = observer(function ProfilePage() {
+  const profile = useController(() => new ProfileController());
+  const groups = [
+    [
+      entry(t('Orders'), picture(Icons.document), 'OneTimeOrderPage'),
+      entry(t('Recurring Orders'), picture(Icons.document), 'RecurringOrderPage'),
+      entry(
+        t('Manage Banks'),
+        <MaterialIcons name="account-balance" size={20} color={AppColor.white} aria-hidden />,
+        'ViewAllBank',
+      ),
+      entry(t('Help'), picture(Icons.calling), 'HelpAndSupport'),
+    ],
+    [entry(t('Terms of Services'), picture(Icons.shield), 'StaticPages')],
+    [{ label: t('Logout'), icon: picture(Icons.logout), onTap: () => profile.logoutUser() }],
+  ];
+  return (
+    <SafeAreaView style={styles.page} edges={['bottom']} {...region.main}>
+      <ScrollView contentContainerStyle={styles.column}>
+        <AddVerticalSpace height={40} />
+        <TitleRow title={t('Profile')} />
+        <AddVerticalSpace height={20} />
+        <Header profile={profile} />
+        {groups.map((group, index) => (
+          <View key={index} style={styles.groupSpacing}>
+            <View style={styles.group}>
+              {group.map((item) => (
+                <Entry key={item.label} {...item} />
+              ))}
+            </View>
+          </View>
+        ))}
+        <AddVerticalSpace height={30} />
+        <Text style={[styles.version, font('regular', 11)]}>{t('App version 1.0.0')}</Text>
+        <AddVerticalSpace height={30} />
+      </ScrollView>
+    </SafeAreaView>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColor.white },
+  column: { paddingHorizontal: 16 },
+  header: { height: 150, justifyContent: 'flex-end' },
+  card: {
+    height: 110,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    backgroundColor: withOpacity(AppColor.primaryColor, 0.06),
+    borderRadius: 15,
+    paddingHorizontal: 16,
+    paddingVertical: 15,
+    gap: 10,
+  },
+  lines: { flex: 1 },
+  viewButton: {
+    backgroundColor: AppColor.primaryColor,
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
+  viewButtonText: { color: AppColor.white },
+  avatar: {
+    position: 'absolute',
+    top: 0,
+    alignSelf: 'center',
+    width: 90,
+    height: 90,
+    borderRadius: 45,
+    backgroundColor: AppColor.primaryColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initials: { color: AppColor.white },
+  groupSpacing: { paddingTop: 20 },
+  group: {
+    backgroundColor: withOpacity(AppColor.primaryColor, 0.05),
+    borderRadius: 10,
+    padding: 16,
+    gap: 10,
+  },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: withOpacity(AppColor.primaryColor, 0.06),
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    gap: 10,
+  },
+  badge: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: AppColor.primaryColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  entryPicture: { height: 22, width: 22 },
+  entryLabel: { flex: 1, color: AppColor.black },
+  version: { textAlign: 'center', color: AppColor.black },
+});

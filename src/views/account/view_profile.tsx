@@ -1,0 +1,136 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppColor } from '../../constants/app_color';
+import { font } from '../../constants/fonts';
+import { ViewProfileController } from '../../controllers/account_controllers/view_profile_controller';
+import { serviceBaseUrl } from '../../helper/api_manager';
+import { isJsonObject, textOf } from '../../helper/json_value';
+import { AddVerticalSpace } from '../../helper/spacing_helper';
+import type { TextController } from '../../toolkit/text_controller';
+import { t } from '../../toolkit/i18n';
+import { useController } from '../../toolkit/use_controller';
+import { CustomTextFieldWithoutBorder } from '../widgets/custom_text_field';
+import { DocumentPicture } from './document_picture';
+import { initialsOf } from './initials';
+import { TitleRow } from './title_row';
+import { region } from '../widgets/accessibility';
+
+const PICTURE_FOLDER = 'public/images/driver/';
+
+/** A document picture's address; none where the record names no file. */
+function pictureAddress(record: Record<string, unknown>, key: string): string | null {
+  const name = record[key];
+  if (name === undefined || name === null || name === '' || isJsonObject(name)) return null;
+  return serviceBaseUrl + PICTURE_FOLDER + encodeURIComponent(textOf(name));
+}
+
+const Avatar = observer(function Avatar({ controller }: { controller: ViewProfileController }) {
+  return (
+    <View style={styles.avatar}>
+      <Text style={[styles.initials, font('semiBold', 22)]} testID="profile-initials">
+        {initialsOf(controller.driverName)}
+      </Text>
+    </View>
+  );
+});
+
+function ReadOnlyField({ label, field }: { label: string; field: TextController }) {
+  return (
+    <View>
+      <Text style={font('semiBold', 13)}>{label}</Text>
+      <AddVerticalSpace height={5} />
+      <CustomTextFieldWithoutBorder
+        hintText={label}
+        controller={field}
+        isDisableTap
+        testID={`field-${label.toLowerCase().replace(/\W+/g, '-')}`}
+      />
+    </View>
+  );
+}
+
+/** The driver's own details as the service holds them; nothing can be edited. */
+export const ViewProfile = observer(function ViewProfile() {
+  const controller = useController(() => new ViewProfileController());
+  // Formed once, from the record held when the screen opens.
+  const [pictures] = useState(() => {
+    const info = controller.profileController.driverInfo;
+    return {
+      front: pictureAddress(info, 'aadhaar_front'),
+      back: pictureAddress(info, 'aadhaar_back'),
+      pan: pictureAddress(info, 'pan_image'),
+    };
+  });
+  const fields: [string, TextController][] = [
+    [t('Name'), controller.nameController],
+    [t('Email'), controller.emailController],
+    [t('Mobile no'), controller.phoneController],
+    [t('Full Address'), controller.addressController],
+    [t('Aadhaar Number'), controller.aadhaarController],
+    [t('Pan Number'), controller.panController],
+  ];
+  return (
+    <SafeAreaView style={styles.page} edges={['bottom']} {...region.main}>
+      <ScrollView contentContainerStyle={styles.column}>
+        <AddVerticalSpace height={40} />
+        <TitleRow title={t('View Profile')} />
+        <AddVerticalSpace height={20} />
+        <Avatar controller={controller} />
+        <AddVerticalSpace height={20} />
+        <View style={styles.fields}>
+          {fields.map(([label, field]) => (
+            <ReadOnlyField key={label} label={label} field={field} />
+          ))}
+        </View>
+        <AddVerticalSpace height={10} />
+        <View style={styles.pair}>
+          <View style={styles.half}>
+            <Text style={font('semiBold', 13)}>{t('Aadhaar Front')}</Text>
+            <AddVerticalSpace height={10} />
+            <DocumentPicture
+              uri={pictures.front}
+              label={t('Aadhaar Front')}
+              testID="aadhaar-front"
+            />
+          </View>
+          <View style={styles.half}>
+            <Text style={font('semiBold', 13)}>{t('Aadhaar Back')}</Text>
+            <AddVerticalSpace height={10} />
+            <DocumentPicture uri={pictures.back} label={t('Aadhaar Back')} testID="aadhaar-back" />
+          </View>
+        </View>
+        <AddVerticalSpace height={20} />
+        <Text style={font('semiBold', 13)}>{t('Pan Image')}</Text>
+        <AddVerticalSpace height={10} />
+        <DocumentPicture
+          uri={pictures.pan}
+          height={200}
+          label={t('Pan Image')}
+          testID="pan-image"
+        />
+        <AddVerticalSpace height={40} />
+      </ScrollView>
+    </SafeAreaView>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColor.white },
+  column: { paddingHorizontal: 16 },
+  avatar: {
+    alignSelf: 'center',
+    width: 90,
+    height: 90,
+    borderRadius: 45,
+    backgroundColor: AppColor.primaryColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initials: { color: AppColor.white },
+  fields: { gap: 10 },
+  pair: { flexDirection: 'row', gap: 10 },
+  half: { flex: 1 },
+});

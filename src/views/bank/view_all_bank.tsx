@@ -1,0 +1,294 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { observer } from 'mobx-react-lite';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppColor } from '../../constants/app_color';
+import { font } from '../../constants/fonts';
+import {
+  bankText,
+  ViewAllBankController,
+  type BankRecord,
+} from '../../controllers/account_controllers/bank_controller';
+import { textOf } from '../../helper/json_value';
+import { ProgressDialogue } from '../../helper/progress_dialog';
+import { AddVerticalSpace } from '../../helper/spacing_helper';
+import { t } from '../../toolkit/i18n';
+import { Nav } from '../../toolkit/navigation';
+import { Overlays } from '../../toolkit/overlays';
+import type { TextController } from '../../toolkit/text_controller';
+import { useController } from '../../toolkit/use_controller';
+import { TitleRow } from '../account/title_row';
+import { PrimaryButton } from '../widgets/buttons';
+import { MyCustomTextFieldWithoutBorder } from '../widgets/custom_text_field';
+import { region } from '../widgets/accessibility';
+
+const GREEN = '#4CAF50';
+const RED = '#F44336';
+const GREY = '#9E9E9E';
+
+/** One form field of the bank sheet. */
+export function textformField(field: TextController, hint: string, testID?: string) {
+  return (
+    <View style={styles.fieldBox}>
+      <MyCustomTextFieldWithoutBorder
+        controller={field}
+        hintText={hint}
+        color={AppColor.textGrey}
+        testID={testID}
+      />
+    </View>
+  );
+}
+
+function BankSheet({
+  controller,
+  from,
+  bankId,
+}: {
+  controller: ViewAllBankController;
+  from?: string;
+  bankId?: string;
+}) {
+  const window = useWindowDimensions();
+  const editing = from === 'EDIT';
+  const fields: [string, TextController, string][] = [
+    [t('Bank Name'), controller.bankNameController, 'bank-name-input'],
+    [t('Account Holder Name'), controller.holderNameController, 'holder-name-input'],
+    [t('Account No'), controller.accountNoController, 'account-no-input'],
+    [t('Branch'), controller.branchController, 'branch-input'],
+    [t('IFSC Code'), controller.ifscController, 'ifsc-input'],
+  ];
+  return (
+    <View style={[styles.sheet, { width: window.width, height: window.height * 0.9 }]}>
+      <ScrollView contentContainerStyle={styles.sheetColumn} keyboardShouldPersistTaps="handled">
+        <AddVerticalSpace height={15} />
+        <TitleRow
+          title={(editing ? t('Edit Bank') : t('Add Bank')).toUpperCase()}
+          weight="medium"
+        />
+        <AddVerticalSpace height={20} />
+        <View style={styles.formFields}>
+          {fields.map(([label, field, testID]) => (
+            <View key={testID}>
+              <Text style={[styles.formLabel, font('regular', 14)]}>{label}</Text>
+              <AddVerticalSpace height={5} />
+              {textformField(field, label, testID)}
+            </View>
+          ))}
+        </View>
+        <AddVerticalSpace height={35} />
+        <PrimaryButton
+          label={t('Save')}
+          width="100%"
+          testID="bank-save-button"
+          onTap={() =>
+            void (editing ? controller.editBank(bankId ?? '') : controller.saveBankDetail())
+          }
+        />
+        <AddVerticalSpace height={35} />
+      </ScrollView>
+    </View>
+  );
+}
+
+function showAddBottomSheet(
+  controller: ViewAllBankController,
+  { from, bank_id }: { from?: string; bank_id?: string } = {},
+): void {
+  Overlays.openSheet(() => <BankSheet controller={controller} from={from} bankId={bank_id} />, {
+    dismissible: true,
+  });
+}
+
+function Line({ label, value, valueStyle }: { label: string; value: string; valueStyle: object }) {
+  return (
+    <View style={styles.line}>
+      <Text style={[styles.lineLabel, font('regular', 14)]}>{label}</Text>
+      <Text style={valueStyle}>{value}</Text>
+    </View>
+  );
+}
+
+function IconButton({
+  label,
+  name,
+  color,
+  onTap,
+  testID,
+}: {
+  label: string;
+  name: 'check-circle' | 'edit' | 'delete';
+  color: string;
+  onTap: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onTap}
+      style={styles.iconButton}
+      testID={testID}
+      hitSlop={4}
+    >
+      <MaterialIcons name={name} size={24} color={color} aria-hidden />
+    </Pressable>
+  );
+}
+
+function BankCard({
+  controller,
+  bank,
+  canDelete,
+}: {
+  controller: ViewAllBankController;
+  bank: BankRecord;
+  canDelete: boolean;
+}) {
+  const isDefault = bankText(bank, 'IS_DEFAULT');
+  const id = textOf(bank.BANK_ID);
+  const value = [styles.value, font('semiBold', 14)];
+  const bankName = bankText(bank, 'BANK_NAME');
+  return (
+    <View style={styles.card} testID="bank-card">
+      <View style={styles.lines}>
+        <Line
+          label={t('Default')}
+          value={isDefault}
+          valueStyle={[font('bold', 14), { color: isDefault === 'YES' ? GREEN : GREY }]}
+        />
+        <Line label={t('Bank Name')} value={bankName} valueStyle={value} />
+        <Line
+          label={t('Account Holder Name')}
+          value={bankText(bank, 'AC_HOLDER_NAME')}
+          valueStyle={value}
+        />
+        <Line label={t('Account No.')} value={bankText(bank, 'ACCOUNT_NO')} valueStyle={value} />
+        <Line label={t('Branch')} value={bankText(bank, 'BRANCH_NAME')} valueStyle={value} />
+        <Line label={t('Ifsc Code.')} value={bankText(bank, 'IFSC_CODE')} valueStyle={value} />
+      </View>
+      <AddVerticalSpace height={10} />
+      <View style={styles.actions}>
+        {textOf(bank.IS_DEFAULT) === 'NO' ? (
+          <IconButton
+            label={`${t('Make default')}: ${bankName}`}
+            name="check-circle"
+            color={GREEN}
+            testID="bank-default-button"
+            onTap={() => void controller.setDefault(id)}
+          />
+        ) : null}
+        <IconButton
+          label={`${t('Edit')}: ${bankName}`}
+          name="edit"
+          color={AppColor.primaryColor}
+          testID="bank-edit-button"
+          onTap={() => {
+            controller.fillFrom(bank);
+            showAddBottomSheet(controller, { from: 'EDIT', bank_id: id });
+          }}
+        />
+        {canDelete ? (
+          <IconButton
+            label={`${t('Delete')}: ${bankName}`}
+            name="delete"
+            color={RED}
+            testID="bank-delete-button"
+            onTap={() => void controller.deleteBank(id)}
+          />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const BankList = observer(function BankList({ controller }: { controller: ViewAllBankController }) {
+  if (controller.isLoading) return ProgressDialogue.showloading();
+  const banks = controller.bankList;
+  if (banks.length === 0) {
+    return <Text style={[styles.empty, font('regular', 14)]}>{t('bank_not_available')}</Text>;
+  }
+  return (
+    <View>
+      {banks.map((bank, index) => (
+        <BankCard
+          key={`${textOf(bank.BANK_ID)}-${index}`}
+          controller={controller}
+          bank={bank}
+          canDelete={banks.length >= 2}
+        />
+      ))}
+    </View>
+  );
+});
+
+/** The driver's bank accounts: list, add, edit, delete and the default one. */
+export const ViewAllBank = observer(function ViewAllBank() {
+  const controller = useController(() => new ViewAllBankController());
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']} {...region.main}>
+      <ScrollView contentContainerStyle={styles.column}>
+        <AddVerticalSpace height={15} />
+        <TitleRow
+          title={t('Manage Bank').toUpperCase()}
+          weight="medium"
+          onBack={() => Nav.back()}
+        />
+        <AddVerticalSpace height={20} />
+        <BankList controller={controller} />
+        {/* Room so the floating button never covers the last card's buttons. */}
+        <AddVerticalSpace height={80} />
+      </ScrollView>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('Add Bank')}
+        onPress={() => showAddBottomSheet(controller)}
+        style={styles.fab}
+        testID="bank-add-button"
+      >
+        <MaterialIcons name="add" size={30} color={AppColor.white} aria-hidden />
+      </Pressable>
+    </SafeAreaView>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColor.white },
+  column: { paddingHorizontal: 16, paddingVertical: 20 },
+  empty: { textAlign: 'center', color: AppColor.grey300 },
+  card: {
+    borderWidth: 1,
+    borderColor: AppColor.primaryColor,
+    borderRadius: 8,
+    padding: 15,
+    marginBottom: 15,
+  },
+  lines: { gap: 5 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  lineLabel: { flex: 1, color: AppColor.black },
+  value: { color: AppColor.black, flexShrink: 1, textAlign: 'right' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10 },
+  iconButton: { padding: 4 },
+  fab: {
+    position: 'absolute',
+    right: 15,
+    bottom: 15,
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    backgroundColor: AppColor.primaryColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sheet: { backgroundColor: AppColor.white },
+  sheetColumn: { paddingHorizontal: 16, paddingVertical: 20 },
+  formFields: { gap: 15 },
+  formLabel: { color: AppColor.textGrey },
+  fieldBox: {
+    backgroundColor: AppColor.lightgrey,
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 2,
+  },
+});

@@ -1,0 +1,105 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppColor } from '../../constants/app_color';
+import { font } from '../../constants/fonts';
+import { HelpAndSupportController } from '../../controllers/settings_controllers/help_and_support_controller';
+import { AddVerticalSpace } from '../../helper/spacing_helper';
+import { t } from '../../toolkit/i18n';
+import { useController } from '../../toolkit/use_controller';
+import { TitleRow } from '../account/title_row';
+import { PrimaryButton } from '../widgets/buttons';
+import { CustomTextFieldWithoutBorder } from '../widgets/custom_text_field';
+import { decorative, region } from '../widgets/accessibility';
+
+const PictureArea = observer(function PictureArea({
+  controller,
+}: {
+  controller: HelpAndSupportController;
+}) {
+  const path = controller.imagePath;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={path ? t('Change image') : t('Select Image')}
+      onPress={() => void controller.getImageFromGallery()}
+      style={styles.pictureArea}
+      testID="help-picture-area"
+    >
+      {path ? (
+        <Image
+          source={{ uri: path }}
+          style={styles.picture}
+          contentFit="contain"
+          testID="help-picture"
+          {...decorative}
+        />
+      ) : (
+        <View style={styles.empty}>
+          <MaterialIcons
+            name="add-photo-alternate"
+            size={50}
+            color={AppColor.textGrey}
+            aria-hidden
+          />
+          <AddVerticalSpace height={10} />
+          <Text style={[styles.grey, font('semiBold', 14)]}>{t('Select Image')}</Text>
+        </View>
+      )}
+    </Pressable>
+  );
+});
+
+/** A help request: a picture from the gallery and a message. */
+export function HelpAndSupport() {
+  const controller = useController(() => new HelpAndSupportController());
+  return (
+    <SafeAreaView style={styles.page} edges={['bottom']} {...region.main}>
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <AddVerticalSpace height={40} />
+        <TitleRow title={t('Help and Support')} />
+        <AddVerticalSpace height={20} />
+        <PictureArea controller={controller} />
+        <AddVerticalSpace height={15} />
+        <View style={styles.messageBox}>
+          <CustomTextFieldWithoutBorder
+            hintText={`${t('Message')}...`}
+            controller={controller.messageController}
+            containerBGColor={AppColor.bgContainer}
+            textcolor={AppColor.textGrey}
+            istextarea
+            testID="help-message"
+          />
+        </View>
+        <AddVerticalSpace height={25} />
+        <PrimaryButton
+          label={t('Submit')}
+          isGradiantDisable
+          width="100%"
+          height={47}
+          testID="help-submit"
+          onTap={() => void controller.saveData()}
+        />
+        <AddVerticalSpace height={25} />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColor.white },
+  column: { paddingHorizontal: 25 },
+  pictureArea: { backgroundColor: AppColor.bgContainer, borderRadius: 7, padding: 16 },
+  empty: { alignItems: 'center' },
+  grey: { color: AppColor.textGrey },
+  picture: { width: '100%', aspectRatio: 1, borderRadius: 6 },
+  messageBox: {
+    backgroundColor: AppColor.bgContainer,
+    borderRadius: 7,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+  },
+});

@@ -1,0 +1,80 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { observer } from 'mobx-react-lite';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppColor, withOpacity } from '../../constants/app_color';
+import { font } from '../../constants/fonts';
+import { StaticPagesController } from '../../controllers/static_pages_controllers/static_pages_controller';
+import { textOf, type JsonObject } from '../../helper/json_value';
+import { ProgressDialogue } from '../../helper/progress_dialog';
+import { AddVerticalSpace } from '../../helper/spacing_helper';
+import { t } from '../../toolkit/i18n';
+import { Nav } from '../../toolkit/navigation';
+import { useController } from '../../toolkit/use_controller';
+import { TitleRow } from '../account/title_row';
+import { region } from '../widgets/accessibility';
+
+/** One entry of the list. */
+export function itemTab(onTap: () => void, label: string) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onTap}
+      style={styles.entry}
+      testID="static-page-entry"
+    >
+      <MaterialIcons name="description" size={18} color={AppColor.primaryColor} aria-hidden />
+      <Text style={[styles.label, font('semiBold', 14)]}>{label}</Text>
+      <MaterialIcons name="arrow-forward-ios" size={14} color={AppColor.black} aria-hidden />
+    </Pressable>
+  );
+}
+
+function labelOf(page: JsonObject): string {
+  return page.name === undefined || page.name === null ? '' : textOf(page.name);
+}
+
+const PageList = observer(function PageList({ controller }: { controller: StaticPagesController }) {
+  if (controller.isLoading) return ProgressDialogue.showloading();
+  return (
+    <View style={styles.list}>
+      {controller.pages.map((page, index) => (
+        <View key={`${textOf(page.id)}-${index}`}>
+          {itemTab(() => Nav.push('StaticPageDetail', [textOf(page.id)]), labelOf(page))}
+        </View>
+      ))}
+    </View>
+  );
+});
+
+/** The service's content pages. */
+export function StaticPages() {
+  const controller = useController(() => new StaticPagesController());
+  return (
+    <SafeAreaView style={styles.page} edges={['bottom']} {...region.main}>
+      <ScrollView contentContainerStyle={styles.column}>
+        <AddVerticalSpace height={40} />
+        <TitleRow title={t('Terms of Services')} />
+        <AddVerticalSpace height={20} />
+        <PageList controller={controller} />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColor.white },
+  column: { paddingHorizontal: 15, paddingBottom: 20 },
+  list: { gap: 15 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: withOpacity(AppColor.primaryColor, 0.03),
+    borderRadius: 17,
+    padding: 15,
+  },
+  label: { flex: 1, color: AppColor.black },
+});

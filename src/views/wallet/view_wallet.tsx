@@ -1,0 +1,293 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { observer } from 'mobx-react-lite';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppColor } from '../../constants/app_color';
+import { font } from '../../constants/fonts';
+import { ViewWalletController } from '../../controllers/wallet_controllers/view_wallet_controller';
+import { DatePickerHelper } from '../../helper/custom_date_picker';
+import { textOf, type JsonObject } from '../../helper/json_value';
+import { PriceConvertor } from '../../helper/price_converter';
+import { AddVerticalSpace } from '../../helper/spacing_helper';
+import { StringHelper } from '../../helper/string_helper';
+import { t } from '../../toolkit/i18n';
+import { useController } from '../../toolkit/use_controller';
+import { TitleRow } from '../account/title_row';
+import { PrimaryButton } from '../widgets/buttons';
+import { region } from '../widgets/accessibility';
+
+/** A row's text, "" where missing or null. */
+function text(record: JsonObject, key: string): string {
+  const value = record[key];
+  return value === undefined || value === null ? '' : textOf(value);
+}
+
+function amount(record: JsonObject, key: string): string {
+  return `₹ ${text(record, key) || '0'}`;
+}
+
+/** "Settle me now" is offered above 1 only. */
+export function canSettle(clearAmount: string): boolean {
+  return new PriceConvertor().convertToDouble(clearAmount) > 1;
+}
+
+const Balances = observer(function Balances({ wallet }: { wallet: ViewWalletController }) {
+  if (wallet.isLoading) {
+    return <ActivityIndicator color={AppColor.primaryColor} style={styles.balanceLoading} />;
+  }
+  return (
+    <View style={styles.balanceCard}>
+      <View style={styles.balanceRow}>
+        <View>
+          <Text style={font('regular', 14)}>{t('Balance')}</Text>
+          <Text style={[styles.clear, font('semiBold', 24)]} testID="clear-amount">
+            ₹ {wallet.clearAmount}
+          </Text>
+        </View>
+        <View style={styles.right}>
+          <Text style={font('regular', 14)}>{t('Uncleared Balance')}</Text>
+          <Text style={[styles.unclear, font('semiBold', 24)]} testID="unclear-amount">
+            ₹ {wallet.unclearAmount}
+          </Text>
+        </View>
+      </View>
+      <AddVerticalSpace height={15} />
+      <PrimaryButton
+        label={t('Settle me now')}
+        isGradiantDisable
+        isDisabled={!canSettle(wallet.clearAmount)}
+        width="100%"
+        height={45}
+        borderRadius={8}
+        testID="settle-button"
+        onTap={() => void wallet.create_request_for_settelement()}
+      />
+    </View>
+  );
+});
+
+const DateField = observer(function DateField({
+  wallet,
+  which,
+}: {
+  wallet: ViewWalletController;
+  which: 'from' | 'to';
+}) {
+  const label = which === 'from' ? t('From Date') : t('To Date');
+  const value = which === 'from' ? wallet.fromDate : wallet.toDate;
+  return (
+    <View style={styles.dateColumn}>
+      <Text style={font('regular', 13)}>{label}</Text>
+      <AddVerticalSpace height={5} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={value ? `${label}: ${value}` : label}
+        testID={`${which}-date`}
+        style={styles.dateField}
+        onPress={() =>
+          void new DatePickerHelper(new Date()).selectDate((date) => wallet.setDate(which, date))
+        }
+      >
+        <MaterialIcons name="calendar-today" size={18} color={AppColor.primaryColor} aria-hidden />
+        <Text style={[value ? styles.dateText : styles.dateHint, font('regular', 14)]}>
+          {value || label}
+        </Text>
+      </Pressable>
+    </View>
+  );
+});
+
+function Tab({
+  label,
+  selected,
+  onTap,
+  testID,
+}: {
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      onPress={onTap}
+      testID={testID}
+      style={[styles.tab, { backgroundColor: selected ? AppColor.primaryColor : AppColor.grey }]}
+    >
+      <Text style={[font('medium', 14), { color: selected ? AppColor.white : AppColor.textGrey }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+function TransactionRow({ row }: { row: JsonObject }) {
+  const type = text(row, 'transaction_type');
+  const debit = type.toLowerCase() === 'debit';
+  return (
+    <View style={styles.row} testID="transaction-row">
+      <View>
+        <Text style={[styles.primary, font('regular', 13)]}>
+          {StringHelper.get_only_date(text(row, 'created_at'))}
+        </Text>
+        <Text style={[styles.primary, font('semiBold', 14)]}>{amount(row, 'commssion')}</Text>
+      </View>
+      <View style={styles.middle}>
+        <Text style={[styles.centred, font('medium', 13)]}>
+          {t('Order ID: ')}
+          {text(row, 'show_order_id')}
+        </Text>
+        <Text style={[styles.centred, font('regular', 12)]}>{text(row, 'message')}</Text>
+      </View>
+      <View style={styles.right}>
+        <Text style={font('regular', 12)}>
+          {StringHelper.convertClearStatusString(text(row, 'clear_status'))}
+        </Text>
+        <MaterialIcons
+          name={debit ? 'south-west' : 'north-east'}
+          size={20}
+          color={AppColor.debitCreditColor(type)}
+          accessibilityLabel={debit ? t('Debit') : t('Credit')}
+          testID={debit ? 'debit-icon' : 'credit-icon'}
+        />
+      </View>
+    </View>
+  );
+}
+
+function SettlementRow({ row }: { row: JsonObject }) {
+  const status = text(row, 'status');
+  return (
+    <View style={styles.row} testID="settlement-row">
+      <View>
+        <Text style={[styles.primary, font('regular', 13)]}>
+          {StringHelper.get_only_date(text(row, 'created_at'))}
+        </Text>
+        <Text style={[styles.primary, font('semiBold', 14)]}>{amount(row, 'amount')}</Text>
+      </View>
+      <View style={styles.middle}>
+        <Text style={[styles.centred, font('regular', 12)]}>{text(row, 'message')}</Text>
+      </View>
+      <Text
+        style={[styles.right, font('semiBold', 13), { color: AppColor.getStatusColor(status) }]}
+        testID="settlement-status"
+      >
+        {status}
+      </Text>
+    </View>
+  );
+}
+
+/** The settlement requests, one row each. */
+function show_settelement_transaction_list(rows: JsonObject[]) {
+  return rows.map((row, index) => <SettlementRow key={index} row={row} />);
+}
+
+const Lists = observer(function Lists({ wallet }: { wallet: ViewWalletController }) {
+  if (wallet.isLoading) {
+    return <ActivityIndicator color={AppColor.primaryColor} style={styles.listLoading} />;
+  }
+  return (
+    <View style={styles.list}>
+      {wallet.selectedTab === 1
+        ? show_settelement_transaction_list(wallet.settlementRequests)
+        : wallet.orderTransactions.map((row, index) => <TransactionRow key={index} row={row} />)}
+    </View>
+  );
+});
+
+const Tabs = observer(function Tabs({ wallet }: { wallet: ViewWalletController }) {
+  return (
+    <View style={styles.tabs} accessibilityRole="tablist">
+      <Tab
+        label={t('Orders Tr.')}
+        selected={wallet.selectedTab === 0}
+        testID="tab-orders"
+        onTap={() => void wallet.selectTab(0)}
+      />
+      <Tab
+        label={t('Settelement Tr.')}
+        selected={wallet.selectedTab === 1}
+        testID="tab-settlements"
+        onTap={() => void wallet.selectTab(1)}
+      />
+    </View>
+  );
+});
+
+/** Earnings: balances, settlement, and the two lists within an optional date range. */
+export function ViewWallet() {
+  const wallet = useController(() => new ViewWalletController());
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']} {...region.main}>
+      <ScrollView contentContainerStyle={styles.column}>
+        <AddVerticalSpace height={15} />
+        <TitleRow title={t('Wallet')} />
+        <AddVerticalSpace height={20} />
+        <Balances wallet={wallet} />
+        <AddVerticalSpace height={20} />
+        <View style={styles.dates}>
+          <DateField wallet={wallet} which="from" />
+          <DateField wallet={wallet} which="to" />
+        </View>
+        <AddVerticalSpace height={15} />
+        <PrimaryButton
+          label={t('Search')}
+          width="100%"
+          height={45}
+          borderRadius={8}
+          testID="search-button"
+          onTap={() => void wallet.search()}
+        />
+        <AddVerticalSpace height={20} />
+        <Tabs wallet={wallet} />
+        <AddVerticalSpace height={10} />
+        <Lists wallet={wallet} />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColor.white },
+  column: { paddingHorizontal: 16, paddingBottom: 30 },
+  balanceLoading: { marginVertical: 40 },
+  balanceCard: { backgroundColor: AppColor.grey100, borderRadius: 10, padding: 16 },
+  balanceRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  clear: { color: AppColor.primaryColor },
+  unclear: { color: AppColor.textGrey },
+  right: { alignItems: 'flex-end' },
+  dates: { flexDirection: 'row', gap: 10 },
+  dateColumn: { flex: 1 },
+  dateField: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: AppColor.white,
+    borderWidth: 1,
+    borderColor: AppColor.grey300,
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    height: 48,
+  },
+  dateText: { color: AppColor.black },
+  dateHint: { color: AppColor.textGrey },
+  tabs: { flexDirection: 'row', gap: 10 },
+  tab: { flex: 1, borderRadius: 8, paddingVertical: 10, alignItems: 'center' },
+  listLoading: { marginTop: 60 },
+  list: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: AppColor.textGrey },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 10,
+    gap: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: AppColor.textGrey,
+  },
+  primary: { color: AppColor.primaryColor },
+  middle: { flex: 1, alignItems: 'center' },
+  centred: { textAlign: 'center' },
+});
