@@ -3,14 +3,7 @@ import { afterEach, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  checkScreen,
-  E2E_CODE,
-  expectAppFonts,
-  openApp,
-  startService,
-  type Stack,
-} from './harness';
+import { checkScreen, E2E_CODE, openApp, startService, type Stack } from './harness';
 
 const DEMO_DRIVER = '9876543210';
 
@@ -146,11 +139,10 @@ test('an accepted order is opened, shows its payment QR and is completed with it
   await sheet.waitFor();
   const wrong = order.delivery_code === '000000' ? '111111' : '000000';
   await page.getByLabel('Delivery code').fill(wrong);
-  // Sheets: the faces only, as the toolkit's sheets carry no name for axe yet.
-  await expectAppFonts(page, 'completion sheet');
+  await checkScreen(page, 'completion sheet');
   await page.getByTestId('paid-mode-field').click();
   await page.getByLabel('Search Paid Mode').waitFor();
-  await expectAppFonts(page, 'paid mode chooser');
+  await checkScreen(page, 'paid mode chooser');
   await page.getByLabel('Search Paid Mode').fill('ca');
   assert.equal(await page.getByTestId('filter-item').count(), 1);
   await page.getByTestId('filter-item').getByText('CASH').click();

@@ -100,7 +100,7 @@ export const CompletionSheet = observer(function CompletionSheet({
 export function showOTPBottomSheet(controller: OrderDetailController): void {
   const handle = Overlays.openSheet(
     (close) => <CompletionSheet controller={controller} close={close} />,
-    { dismissible: false },
+    { dismissible: false, label: t('Complete the order') },
   );
   controller.completionSheet = handle;
   void handle.closed.then(() => {

@@ -116,7 +116,7 @@ export function show_filter_bottomsheet<T extends FilterItem>(
         onSelected={onSelected as (item: FilterItem) => void}
       />
     ),
-    { dismissible: true },
+    { dismissible: true, label: t('Select Paid Mode') },
   );
 }
 
