@@ -203,3 +203,22 @@ test('an offered recurring order lists its deliveries, latest first, and opens o
   await page.getByRole('button', { name: 'View Payment Qr Code' }).waitFor();
   await checkScreen(page, 'offered order detail');
 });
+
+test("the profile menu's recurring orders open a running recurring order's deliveries", async () => {
+  const { page, service } = stack;
+  await signIn(page, DEMO_DRIVER);
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await page.getByText('Recurring Orders', { exact: true }).click();
+  const current = page.getByTestId('current-orders').getByTestId('recurring-order-card');
+  await current.first().waitFor();
+  await page.getByTestId('past-orders').getByTestId('order-card').first().waitFor();
+  await checkScreen(page, 'recurring orders');
+
+  await current.first().click();
+  const groupId = Number((await page.getByText(/^#\d+$/).textContent())!.slice(1));
+  const deliveries = service.orders(DEMO_DRIVER).filter((o) => o.group_id === groupId);
+  assert.ok(deliveries.length > 0);
+  const cards = page.getByTestId('order-card').filter({ hasText: /Status: / });
+  await cards.first().waitFor();
+  assert.equal(await cards.count(), deliveries.length);
+});
