@@ -1,14 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColor } from '../../constants/app_color';
 import { font } from '../../constants/fonts';
 import { ProgressDialogue } from '../../helper/progress_dialog';
 import { textOf } from '../../helper/json_value';
-import type { OrderSummary } from '../../models/order_summary';
+import { productOf, type OrderSummary } from '../../models/order_summary';
 import { t } from '../../toolkit/i18n';
 import { BackIconButton } from '../widgets/buttons';
+import { ProductItem } from '../widgets/product_widget';
 import { region } from '../widgets/accessibility';
 
 /** The back button and the page title (or titles) beside it. */
@@ -72,6 +74,63 @@ export const OrderSection = observer(function OrderSection({
     </View>
   );
 });
+
+/** An order drawn as a card without actions; its own tap opens the order. */
+export function plainOrderCard(order: OrderSummary): ReactNode {
+  return (
+    <ProductItem
+      testID="order-card"
+      showActionButtons={false}
+      order={order}
+      product={productOf(order)}
+    />
+  );
+}
+
+/** A page of the driver's orders: the title, then the current and the past ones. */
+export function OrderListPage({
+  title,
+  isLoading,
+  current,
+  past,
+  currentCard = plainOrderCard,
+}: {
+  title: string;
+  isLoading: () => boolean;
+  current: () => readonly OrderSummary[];
+  past: () => readonly OrderSummary[];
+  currentCard?: (order: OrderSummary) => ReactNode;
+}) {
+  return (
+    <SafeAreaView style={orderListStyles.page} edges={['bottom']}>
+      <ScrollView contentContainerStyle={orderListStyles.body}>
+        <TitleRow>
+          <PageTitle text={title} />
+        </TitleRow>
+        <View style={{ height: 30 }} />
+        <View {...region.main}>
+          <OrderSection
+            testID="current-orders"
+            heading="Current Orders"
+            isLoading={isLoading}
+            orders={current}
+            emptyText="You don't have any current orders"
+            card={currentCard}
+          />
+          <View style={{ height: 10 }} />
+          <OrderSection
+            testID="past-orders"
+            heading="Past Orders"
+            isLoading={isLoading}
+            orders={past}
+            emptyText="You don't have any past orders"
+            card={plainOrderCard}
+          />
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
 
 export const orderListStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColor.white },
