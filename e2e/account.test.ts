@@ -100,6 +100,7 @@ test('bank accounts: add, edit, make default and delete', async () => {
 
   await visible(page.getByRole('button', { name: 'Add Bank' })).click();
   await visible(page.getByText('ADD BANK')).waitFor();
+  await checkScreen(page, 'bank form');
   for (const [id, value] of [
     ['bank-name-input', 'Canara Bank'],
     ['holder-name-input', 'Ravi Kumar'],

@@ -48,6 +48,12 @@ const PALETTE_CONTRAST: { text: string; background: string; where: string }[] = 
     where: 'settlement status, default bank account',
   })),
   { text: AppColor.white, background: AppColor.secondaryColor, where: 'QR page title' },
+  // The status colours of order cards (pending, cancelled or rejected, delivered).
+  ...['pending', 'cancel', 'delivered'].map((status) => ({
+    text: AppColor.orderStatusColor(status),
+    background: AppColor.bgContainer,
+    where: `order card status "${status}"`,
+  })),
 ];
 
 /**

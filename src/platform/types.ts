@@ -79,6 +79,14 @@ export interface PickDateOptions {
   last: Date;
 }
 
+export interface BrightDisplayAdapter {
+  /**
+   * Full brightness and no screen sleep until the returned release runs, which puts both back
+   * as they were. Holds may overlap: the display returns once the last one is released.
+   */
+  hold(): () => void;
+}
+
 /** An embedded web page of an HTML text, in a box of its own. */
 export interface EmbeddedPageProps {
   /** A web address (http or https). */

@@ -5,6 +5,10 @@ import { ViewProfile } from './account/view_profile';
 import { Login } from './auth/login';
 import { OtpVerification } from './auth/otp_verification';
 import { Home } from './home/home';
+import { OneTimeOrderPage } from './orders/one_time_order_page';
+import { OrderDetail } from './orders/order_detail';
+import { RecurringOrderList } from './orders/recurring_order_list';
+import { RecurringOrderPage } from './orders/recurring_order_page';
 import { HelpAndSupport } from './settings/help_and_support';
 import { StaticPageDetail } from './staticpages/static_page_detail';
 import { StaticPages } from './staticpages/static_pages';
@@ -13,7 +17,6 @@ import { ViewAllBank } from './bank/view_all_bank';
 import { ViewWallet } from './wallet/view_wallet';
 import { SplashScreen } from './splash_screen';
 import { ImageViewer } from './widgets/image_viewer';
-import { placeholderScreen } from './widgets/placeholder_screen';
 
 /** Every screen under the name it is opened by. */
 export const screenTable: ScreenTable = {
@@ -24,10 +27,10 @@ export const screenTable: ScreenTable = {
   TermsAndConditions,
   Home,
   ImageViewer,
-  // Screens still to come show their title and the arguments they were opened with.
-  OneTimeOrderPage: placeholderScreen('Orders'),
-  RecurringOrderList: placeholderScreen('Recurring Orders'),
-  OrderDetail: placeholderScreen('Order Detail'),
+  OneTimeOrderPage,
+  RecurringOrderPage,
+  RecurringOrderList,
+  OrderDetail,
   ViewWallet,
   ProfilePage,
   ViewProfile,

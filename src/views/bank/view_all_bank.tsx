@@ -98,6 +98,7 @@ function showAddBottomSheet(
 ): void {
   Overlays.openSheet(() => <BankSheet controller={controller} from={from} bankId={bank_id} />, {
     dismissible: true,
+    label: from === 'EDIT' ? t('Edit Bank') : t('Add Bank'),
   });
 }
 

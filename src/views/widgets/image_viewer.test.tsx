@@ -1,4 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as Brightness from 'expo-brightness';
+import * as KeepAwake from 'expo-keep-awake';
 import { Text } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import { Path } from 'react-native-svg';
@@ -6,6 +8,18 @@ import { Path } from 'react-native-svg';
 import { renderApp, resetToolkit } from '../../test_support/render_app';
 import { Nav } from '../../toolkit/navigation';
 import { ImageViewer } from './image_viewer';
+
+jest.mock('expo-brightness', () => ({
+  getBrightnessAsync: jest.fn(async () => 0.3),
+  setBrightnessAsync: jest.fn(async () => {}),
+  restoreSystemBrightnessAsync: jest.fn(async () => {}),
+}));
+jest.mock('expo-keep-awake', () => ({
+  activateKeepAwakeAsync: jest.fn(async () => {}),
+  deactivateKeepAwake: jest.fn(async () => {}),
+}));
+
+const settle = () => act(() => new Promise((resolve) => setImmediate(resolve)));
 
 const screens = { Home: () => <Text>home</Text>, ImageViewer };
 
@@ -43,5 +57,22 @@ describe('ImageViewer', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(screen.getByText('home')).toBeOnTheScreen();
     expect(screen.queryByText('Scan and Pay')).toBeNull();
+  });
+
+  it('keeps the display at full brightness and awake while open, and gives both back', async () => {
+    jest.clearAllMocks();
+    openViewer(['x']);
+    await settle();
+    expect(Brightness.setBrightnessAsync).toHaveBeenCalledWith(1);
+    expect(KeepAwake.activateKeepAwakeAsync).toHaveBeenCalledTimes(1);
+    expect(KeepAwake.deactivateKeepAwake).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await settle();
+    expect(KeepAwake.deactivateKeepAwake).toHaveBeenCalledWith(
+      jest.mocked(KeepAwake.activateKeepAwakeAsync).mock.calls[0][0],
+    );
+    // Android: the window follows the system's brightness again, as before.
+    expect(Brightness.restoreSystemBrightnessAsync).toHaveBeenCalledTimes(1);
   });
 });

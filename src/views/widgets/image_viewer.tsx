@@ -1,9 +1,11 @@
+import { useEffect } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColor } from '../../constants/app_color';
 import { font } from '../../constants/fonts';
+import { brightDisplay } from '../../platform/bright_display';
 import { t } from '../../toolkit/i18n';
 import { Nav, useRouteArgs } from '../../toolkit/navigation';
 import { region } from './accessibility';
@@ -17,6 +19,8 @@ export function ImageViewer() {
   const text = useRouteArgs()[0] ?? '';
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  // A customer's phone must read the code in daylight and before the screen dims.
+  useEffect(() => brightDisplay.hold(), []);
 
   return (
     <View style={styles.page}>

@@ -1,0 +1,54 @@
+import { makeObservable, observable, observableRef } from 'mobx';
+
+import { App } from '../../helper/api_manager';
+import { answerObject, runLoad, Succeeded } from '../../helper/exchange';
+import { listMember, type JsonObject } from '../../helper/json_value';
+import { showableRecords } from '../../helper/records';
+import { orderSummaryProblem, type OrderSummary } from '../../models/order_summary';
+import { Controller } from '../../toolkit/controller';
+
+function ordersOf(answer: JsonObject, key: string): OrderSummary[] {
+  return showableRecords(listMember(answer, key), key, orderSummaryProblem);
+}
+
+/** The driver's accepted orders, current and past, one-time and recurring, from one exchange. */
+export class OrderController extends Controller {
+  readonly api = new App();
+  oneTimeOrders: OrderSummary[] = [];
+  pastOneTimeOrders: OrderSummary[] = [];
+  recurringOrders: OrderSummary[] = [];
+  pastRecurringOrders: OrderSummary[] = [];
+  isLoading = false;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      oneTimeOrders: observableRef,
+      pastOneTimeOrders: observableRef,
+      recurringOrders: observableRef,
+      pastRecurringOrders: observableRef,
+      isLoading: observable,
+    });
+  }
+
+  override onInit(): void {
+    void this.getData();
+  }
+
+  getData(): Promise<boolean> {
+    return runLoad(
+      'getData',
+      (loading) => (this.isLoading = loading),
+      async () => {
+        const answer = answerObject(await this.api.getApi('get-driver-accepted-orders'));
+        if (!Succeeded.error(answer)) return;
+        this.isLoading = false;
+        // One after another: a bad list keeps the ones before it.
+        this.oneTimeOrders = ordersOf(answer, 'one_time_order');
+        this.pastOneTimeOrders = ordersOf(answer, 'past_one_time_order');
+        this.recurringOrders = ordersOf(answer, 'recurring_order');
+        this.pastRecurringOrders = ordersOf(answer, 'past_recurring_order');
+      },
+    );
+  }
+}

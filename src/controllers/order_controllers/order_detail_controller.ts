@@ -1,0 +1,160 @@
+import { makeObservable, observable, observableRef } from 'mobx';
+
+import { App, ApiURL } from '../../helper/api_manager';
+import { answerObject, runAction, runLoad, Succeeded } from '../../helper/exchange';
+import { listMember, requireObject, textOf, type JsonObject } from '../../helper/json_value';
+import { showableRecords } from '../../helper/records';
+import type { BusinessConfigResponseModel } from '../../models/config_response_model';
+import {
+  addressLine,
+  isPaymentDue,
+  orderItemProblem,
+  textOrEmpty,
+  type OrderItem,
+} from '../../models/order_detail';
+import {
+  CreatePaymentLinkResponseModel,
+  fitsInQrCode,
+} from '../../models/payments_models/create_payment_link_response_model';
+import { ConfigServices } from '../../Services/config_services';
+import { Controller } from '../../toolkit/controller';
+import { t } from '../../toolkit/i18n';
+import type { OverlayHandle } from '../../toolkit/overlays';
+import { TextController } from '../../toolkit/text_controller';
+import { AlertToast } from '../../views/widgets/alert_toster';
+
+export interface PaidMode extends JsonObject {
+  title: string;
+}
+
+/** The modes a driver can record a collected payment in, label and value alike. */
+export const PAID_MODES: readonly PaidMode[] = [
+  { title: 'CASH' },
+  { title: 'Online' },
+  { title: 'UPI' },
+];
+
+/** One order at the door: its record, and completing it or showing a payment link. */
+export class OrderDetailController extends Controller {
+  orderId = '';
+  showOrderId = '';
+  isLoading = false;
+  orderDetail: JsonObject = {};
+  customer: JsonObject = {};
+  vendor: JsonObject = {};
+  orderItems: OrderItem[] = [];
+  deliveryAddress = '';
+  businessSettings: BusinessConfigResponseModel[] = [];
+  paidMode = '';
+  /** What was typed in the completion sheet; kept while the screen lives. */
+  readonly otpController = new TextController();
+  paidModes: PaidMode[] = PAID_MODES.map((mode) => ({ ...mode }));
+  readonly api = new App();
+  readonly configServices = new ConfigServices();
+  /** The completion sheet while it is open, so that completing can close it. */
+  completionSheet: OverlayHandle | null = null;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      orderId: observable,
+      showOrderId: observable,
+      isLoading: observable,
+      orderDetail: observableRef,
+      customer: observableRef,
+      vendor: observableRef,
+      orderItems: observableRef,
+      deliveryAddress: observable,
+      businessSettings: observableRef,
+      paidMode: observable,
+      paidModes: observableRef,
+    });
+  }
+
+  override onInit(): void {
+    void this.getData();
+  }
+
+  override onClose(): void {
+    this.completionSheet?.close();
+    this.completionSheet = null;
+  }
+
+  async getData(): Promise<void> {
+    this.orderId = textOf(this.args[0]);
+    await this.getOrderDetail();
+    await this.getBusinessSetting();
+  }
+
+  getOrderDetail(): Promise<boolean> {
+    return runLoad(
+      'getOrderDetail',
+      (loading) => (this.isLoading = loading),
+      async () => {
+        const answer = answerObject(await this.api.getApi(ApiURL.ORDER_DETAIL(this.orderId)));
+        if (!Succeeded.success(answer)) return;
+        this.isLoading = false;
+        // Field by field: a part of the wrong kind keeps the fields before it.
+        const detail = requireObject(answer.data, '"data"');
+        this.orderDetail = detail;
+        this.customer = requireObject(detail.customer, '"customer"');
+        this.vendor = requireObject(detail.vendor, '"vendor"');
+        this.orderItems = showableRecords(
+          listMember(detail, 'details'),
+          'details',
+          orderItemProblem,
+        );
+        this.showOrderId = textOf(answer.show_order_id);
+        this.deliveryAddress = addressLine(requireObject(detail.address, '"address"'));
+      },
+    );
+  }
+
+  async getBusinessSetting(): Promise<void> {
+    const model = await this.configServices.fetch_business_settings();
+    if (model?.isSuccess === true) this.businessSettings = [model];
+  }
+
+  /** Completes the delivery with the customer's code and, if still due, the paid mode. */
+  async complete_order(orderId: string, paidMode: string): Promise<void> {
+    if (isPaymentDue(this.orderDetail) && paidMode === '') {
+      this.completionSheet?.close();
+      AlertToast.showErrorSnackBar(t('Please Select Paid Mode'));
+      return;
+    }
+    const finished = await runAction('complete_order', async (overlay) => {
+      const answer = answerObject(
+        await this.api.api('complete-order-driver', {
+          otp: this.otpController.text.trim(),
+          order_id: orderId,
+          payment_mode: paidMode,
+        }),
+      );
+      if (textOf(answer.error) === 'ERROR') {
+        overlay.hide();
+        AlertToast.showErrorSnackBar(textOrEmpty(answer.message));
+      } else if (Succeeded.success(answer)) {
+        overlay.hide();
+        this.completionSheet?.close();
+        // The driver sees the new status before the message.
+        await this.getOrderDetail();
+        AlertToast.showSuccessSnackBar(t('Order Complete Success!'));
+      }
+    });
+    if (!finished) AlertToast.showErrorSnackBar(t('Something went wrong. Please try later'));
+  }
+
+  /** Asks for a fresh payment link and hands it to `onLink` when the service made one. */
+  async create_payment_link(onLink: (link: string) => void, orderId: string): Promise<void> {
+    const finished = await runAction('create_payment_link', async (overlay) => {
+      const answer = answerObject(await this.api.api('create_payment_link', { order_id: orderId }));
+      const model = CreatePaymentLinkResponseModel.fromJson(answer);
+      const link = model.paymentLink ?? '';
+      // A link no QR code can hold would only break the QR page.
+      if (model.status === true && !fitsInQrCode(link)) throw new RangeError('link too long');
+      overlay.hide();
+      if (model.status === true) onLink(link);
+    });
+    if (!finished) AlertToast.showErrorSnackBar(t('Something went wrong. Please try later.'));
+  }
+}

@@ -1,0 +1,53 @@
+import { makeObservable, observable, observableRef } from 'mobx';
+
+import { App } from '../../helper/api_manager';
+import { answerObject, runLoad, Succeeded } from '../../helper/exchange';
+import { listMember, textOf } from '../../helper/json_value';
+import { showableRecords } from '../../helper/records';
+import { orderSummaryProblem, type OrderSummary } from '../../models/order_summary';
+import { Controller } from '../../toolkit/controller';
+
+/** The deliveries of one recurring order, by its "group_id". */
+export class RecurringOrderListController extends Controller {
+  groupOrders: OrderSummary[] = [];
+  isLoading = false;
+  groupId = '';
+  readonly api = new App();
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      groupOrders: observableRef,
+      isLoading: observable,
+      groupId: observable,
+    });
+  }
+
+  override onInit(): void {
+    void this.getData();
+  }
+
+  async getData(): Promise<void> {
+    this.groupId = textOf(this.args[0]);
+    await this.getOrderData();
+  }
+
+  getOrderData(): Promise<boolean> {
+    return runLoad(
+      'getOrderData',
+      (loading) => (this.isLoading = loading),
+      async () => {
+        const answer = answerObject(
+          await this.api.api('get-driver-recurring-orders-list', { group_id: this.groupId }),
+        );
+        if (!Succeeded.error(answer)) return;
+        this.isLoading = false;
+        this.groupOrders = showableRecords(
+          listMember(answer, 'recurring_order'),
+          'recurring_order',
+          orderSummaryProblem,
+        );
+      },
+    );
+  }
+}

@@ -1,0 +1,332 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppColor } from '../../constants/app_color';
+import { font } from '../../constants/fonts';
+import { OrderDetailController } from '../../controllers/order_controllers/order_detail_controller';
+import { DateHelper } from '../../helper/date_helper';
+import { simpleNetworkImageView } from '../../helper/image_helper';
+import { logFailure } from '../../helper/log_failure';
+import { ProgressDialogue } from '../../helper/progress_dialog';
+import { UrlHelpers } from '../../helper/url_helpers';
+import {
+  canComplete,
+  isAcceptedByDriver,
+  lineTotalText,
+  paidModeText,
+  paymentMethodText,
+  textOrEmpty,
+  unitPriceText,
+  variantNames,
+  walletUsedText,
+  type OrderItem,
+} from '../../models/order_detail';
+import { t } from '../../toolkit/i18n';
+import { Nav } from '../../toolkit/navigation';
+import { useController } from '../../toolkit/use_controller';
+import { BackIconButton, PrimaryButton } from '../widgets/buttons';
+import { showOTPBottomSheet } from './otp_bottom_sheet';
+import { region } from '../widgets/accessibility';
+
+// A red dark enough to read at this size on white.
+const LIST_PRICE_RED = '#D32F2F';
+
+function openMap(address: string): void {
+  // A maps application that cannot be opened leaves the screen as it is.
+  new UrlHelpers().openMap(address).catch((error) => logFailure('openMap', error));
+}
+
+/** One label-value line: the label at the left, the value right-aligned in the rest. */
+function row_item(label: string, value: string, testID?: string) {
+  return (
+    <View style={styles.row}>
+      <Text style={[styles.label, font('semiBold', 14)]}>{t(label)}</Text>
+      <Text style={[styles.value, font('regular', 14)]} testID={testID}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+function MapButton({ label, address, testID }: { label: string; address: string; testID: string }) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={t(label)}
+      onPress={() => openMap(address)}
+      style={styles.mapButton}
+    >
+      <MaterialIcons name="map" size={22} color={AppColor.white} />
+    </Pressable>
+  );
+}
+
+function Group({ children }: { children: ReactNode }) {
+  return (
+    <>
+      <View style={styles.divider} />
+      <View style={styles.group}>{children}</View>
+    </>
+  );
+}
+
+function ItemCard({ item }: { item: OrderItem }) {
+  const variants = variantNames(item);
+  return (
+    <View style={styles.itemCard} testID="order-item">
+      <View style={styles.itemPicture}>{simpleNetworkImageView(textOrEmpty(item.image))}</View>
+      <View style={styles.itemTexts}>
+        <Text style={font('semiBold', 14)}>{textOrEmpty(item.name)}</Text>
+        <Text style={[styles.grey, font('regular', 12)]}>
+          {t('Qty')}: {textOrEmpty(item.qty)}
+        </Text>
+        {variants.length > 0 ? (
+          <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+            <View style={styles.variants}>
+              {variants.map((name, index) => (
+                <Text key={index} style={[styles.variant, font('regular', 12)]}>
+                  {name}
+                </Text>
+              ))}
+            </View>
+          </ScrollView>
+        ) : null}
+        <View style={styles.prices}>
+          <Text style={font('medium', 13)}>₹ {unitPriceText(item)}</Text>
+          <Text style={[styles.listPrice, font('regular', 12)]}>₹ {textOrEmpty(item.price)}</Text>
+        </View>
+      </View>
+      <Text style={[styles.total, font('bold', 13)]}>
+        {t('Total Price')}: ₹ {lineTotalText(item)}
+      </Text>
+    </View>
+  );
+}
+
+const Body = observer(function Body({ controller }: { controller: OrderDetailController }) {
+  if (controller.isLoading) {
+    return <View style={styles.loading}>{ProgressDialogue.showloading()}</View>;
+  }
+  const detail = controller.orderDetail;
+  const accepted = isAcceptedByDriver(detail);
+  const wallet = walletUsedText(detail);
+  const createdAt = detail.created_at;
+  return (
+    <View>
+      <View style={styles.items}>
+        {controller.orderItems.map((item, index) => (
+          <ItemCard key={index} item={item} />
+        ))}
+      </View>
+      <Group>
+        <View style={styles.split}>
+          <View style={styles.grow}>
+            <Text style={font('semiBold', 14)}>{t('Shipping Address')}</Text>
+            <Text style={[styles.grey, font('regular', 13)]} testID="delivery-address">
+              {controller.deliveryAddress}
+            </Text>
+          </View>
+          {accepted ? (
+            <MapButton
+              testID="map-shipping"
+              label="Open the shipping address in maps"
+              address={controller.deliveryAddress}
+            />
+          ) : null}
+        </View>
+      </Group>
+      <Group>
+        <Text style={font('semiBold', 14)}>{t('Booking Date Time')}</Text>
+        <Text style={[styles.grey, font('regular', 13)]}>
+          {DateHelper.convertLaravelCreatedDateToString(
+            typeof createdAt === 'string' ? createdAt : '',
+          )}
+        </Text>
+      </Group>
+      <Group>
+        <View style={styles.split}>
+          <View style={styles.grow}>
+            <Text style={font('semiBold', 14)}>{t('Payment Method')}</Text>
+            <Text style={[styles.grey, font('regular', 13)]}>{paymentMethodText(detail)}</Text>
+          </View>
+          <View style={styles.grow}>
+            <Text style={font('semiBold', 14)}>{t('Paid Mode')}</Text>
+            <Text style={[styles.grey, font('regular', 13)]} testID="paid-mode">
+              {paidModeText(detail)}
+            </Text>
+          </View>
+        </View>
+      </Group>
+      {wallet !== null ? (
+        <Group>
+          <Text style={font('semiBold', 14)}>{t('Wallet Used')}</Text>
+          <Text style={[styles.grey, font('regular', 13)]}>₹ {wallet}</Text>
+        </Group>
+      ) : null}
+      <Group>
+        <View style={styles.split}>
+          <View style={styles.grow}>
+            <Text style={font('semiBold', 14)}>{t('Order Status')}</Text>
+            <Text style={[styles.status, font('semiBold', 14)]} testID="order-status">
+              {textOrEmpty(detail.status).toUpperCase()}
+            </Text>
+          </View>
+          <Pressable
+            testID="show-payment-qr"
+            accessibilityRole="button"
+            accessibilityLabel={t('View Payment Qr Code')}
+            onPress={() =>
+              void controller.create_payment_link(
+                (link) => Nav.push('ImageViewer', [link]),
+                controller.orderId,
+              )
+            }
+            style={styles.qrAction}
+          >
+            <MaterialIcons name="qr-code" size={32} color={AppColor.primaryColor} />
+            <Text style={[styles.qrLabel, font('medium', 11)]}>{t('View Payment \nQr Code')}</Text>
+          </Pressable>
+        </View>
+      </Group>
+      <Group>
+        <Text style={[styles.heading, font('semiBold', 15)]}>{t('Customer Info')}</Text>
+        {row_item('Name', textOrEmpty(controller.customer.name))}
+        {row_item('Mobile', textOrEmpty(controller.customer.phone_no))}
+      </Group>
+      <Group>
+        <Text style={[styles.heading, font('semiBold', 15)]}>{t('Vendor Info')}</Text>
+        {row_item('Name', textOrEmpty(controller.vendor.name))}
+        {row_item('Mobile', textOrEmpty(controller.vendor.phone_no))}
+        {row_item('Address', textOrEmpty(controller.vendor.address))}
+        {accepted ? (
+          <View style={styles.right}>
+            <MapButton
+              testID="map-vendor"
+              label="Open the vendor address in maps"
+              address={textOrEmpty(controller.vendor.address)}
+            />
+          </View>
+        ) : null}
+      </Group>
+      <Group>
+        <Text style={[styles.heading, font('semiBold', 15)]}>{t('Payment Summary')}</Text>
+        <View style={styles.divider} />
+        <View style={styles.row}>
+          <Text style={[styles.label, font('semiBold', 14)]}>{t('Net Total')}</Text>
+          <Text style={[styles.netTotal, font('semiBold', 15)]} testID="net-total">
+            ₹ {textOrEmpty(detail.amount)}
+          </Text>
+        </View>
+      </Group>
+    </View>
+  );
+});
+
+const BottomBar = observer(function BottomBar({
+  controller,
+}: {
+  controller: OrderDetailController;
+}) {
+  if (!canComplete(controller.orderDetail)) return null;
+  return (
+    <View style={styles.bottomBar}>
+      <PrimaryButton
+        testID="complete-button"
+        label={t('Complete')}
+        width="100%"
+        isGradiantDisable
+        onTap={() => showOTPBottomSheet(controller)}
+      />
+    </View>
+  );
+});
+
+/** One order as the driver needs it at the door. */
+export const OrderDetail = observer(function OrderDetail() {
+  const controller = useController(() => new OrderDetailController());
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+      <View style={styles.header} {...region.header}>
+        <BackIconButton />
+        <View style={styles.headerTexts}>
+          <Text style={font('semiBold', 16)} accessibilityRole="header">
+            {t('Order Detail')}
+          </Text>
+          <Text style={[styles.grey, font('regular', 12)]} testID="show-order-id">
+            {t('Order ID: ')}
+            {controller.showOrderId}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.main} {...region.main}>
+        <ScrollView contentContainerStyle={styles.body}>
+          <Body controller={controller} />
+        </ScrollView>
+        <BottomBar controller={controller} />
+      </View>
+    </SafeAreaView>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColor.white },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  headerTexts: { marginLeft: 10, flex: 1 },
+  main: { flex: 1 },
+  body: { paddingHorizontal: 16, paddingBottom: 24 },
+  loading: { alignItems: 'center', paddingTop: 40 },
+  items: { gap: 10, paddingVertical: 10 },
+  itemCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColor.white,
+    borderColor: AppColor.primaryColor,
+    borderWidth: 1,
+    borderRadius: 10,
+    padding: 10,
+  },
+  itemPicture: { borderRadius: 8, overflow: 'hidden' },
+  itemTexts: { flex: 1, marginHorizontal: 10, gap: 2 },
+  variants: { flexDirection: 'row', gap: 6 },
+  variant: {
+    color: AppColor.primaryColor,
+    backgroundColor: AppColor.grey100,
+    borderRadius: 6,
+    paddingHorizontal: 6,
+  },
+  prices: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  listPrice: { color: LIST_PRICE_RED, textDecorationLine: 'line-through' },
+  total: { color: AppColor.black, maxWidth: '40%', textAlign: 'right' },
+  divider: { height: 1, backgroundColor: AppColor.grey200 },
+  group: { paddingVertical: 12, gap: 4 },
+  split: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  grow: { flex: 1, gap: 4 },
+  grey: { color: AppColor.textGrey },
+  status: { color: AppColor.primaryColor },
+  heading: { color: AppColor.black, marginBottom: 4 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  label: { color: AppColor.black },
+  value: { flex: 1, textAlign: 'right', color: AppColor.black },
+  netTotal: { flex: 1, textAlign: 'right', color: AppColor.primaryColor },
+  mapButton: {
+    width: 42,
+    height: 42,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColor.primaryColor,
+  },
+  right: { alignItems: 'flex-end', marginTop: 6 },
+  qrAction: { alignItems: 'center', paddingHorizontal: 6 },
+  qrLabel: { color: AppColor.primaryColor, textAlign: 'center' },
+  bottomBar: { paddingHorizontal: 16, paddingVertical: 10 },
+});

@@ -1,0 +1,162 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { AppManager } from '../../constants/app_manager';
+import { setServiceBaseUrl } from '../../helper/api_manager';
+import { json, startFakeService, type FakeService } from '../../test_support/http_fake';
+import { renderApp, resetToolkit, until } from '../../test_support/render_app';
+import { Nav, navigationRef } from '../../toolkit/navigation';
+import { screenTable } from '../screens';
+
+const order = (id: number, extra: object = {}) => ({
+  id,
+  group_id: 500 + id,
+  order_type: 'Order',
+  created_at: '2024-01-10T08:00:00Z',
+  amount: 100 + id,
+  details: [{ product: { name: `Product ${id}`, product_image_main: '' } }],
+  ...extra,
+});
+
+let service: FakeService;
+const asked = (path: string) => service.requests.filter((r) => r.path === path);
+
+function open(
+  name: 'OneTimeOrderPage' | 'RecurringOrderPage' | 'RecurringOrderList',
+  args?: string[],
+) {
+  renderApp(screenTable, 'Home');
+  act(() => Nav.push(name, args));
+}
+
+const section = (testID: string) => screen.getByTestId(testID);
+const names = (within_: ReturnType<typeof within>) =>
+  within_.queryAllByText(/^Product/).map((text) => text.props.children);
+
+beforeEach(async () => {
+  resetToolkit();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  service = await startFakeService({
+    'get-new-driver-orders': json(200, { error: 'SUCCESS' }),
+    'get-driver-detail': json(200, { error: 'SUCCESS', driver_info: { online_status: 'ON' } }),
+    'update-driver-fcm': json(200, { error: 'SUCCESS' }),
+    'get-driver-accepted-orders': json(200, {
+      error: 'SUCCESS',
+      one_time_order: [order(1), order(2)],
+      past_one_time_order: [order(3, { status: 'delivered' })],
+      recurring_order: [order(4, { order_type: 'Recurring' })],
+      past_recurring_order: [order(5, { order_type: 'Recurring' })],
+    }),
+  });
+  setServiceBaseUrl(service.url);
+  await new AppManager().saveToken('token-1');
+});
+
+afterEach(async () => {
+  resetToolkit();
+  jest.restoreAllMocks();
+  await service.close();
+});
+
+describe('the orders page', () => {
+  it('shows loading in both sections, then the current and past one-time orders', async () => {
+    let release!: () => void;
+    const answer = service.routes['get-driver-accepted-orders'];
+    service.routes['get-driver-accepted-orders'] = (req, res) => (release = () => answer(req, res));
+    open('OneTimeOrderPage');
+    expect(screen.getByText('Orders')).toBeTruthy();
+    expect(within(section('current-orders')).getByTestId('loading')).toBeTruthy();
+    expect(within(section('past-orders')).getByTestId('loading')).toBeTruthy();
+    await until(() => expect(release).toBeDefined());
+    release();
+
+    await until(() =>
+      expect(names(within(section('current-orders')))).toEqual(['Product 1', 'Product 2']),
+    );
+    expect(names(within(section('past-orders')))).toEqual(['Product 3']);
+    expect(asked('get-driver-accepted-orders')).toHaveLength(1);
+
+    fireEvent.press(screen.getByText('Product 3'));
+    await until(() => expect(navigationRef.getCurrentRoute()?.name).toBe('OrderDetail'));
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ args: ['3'] });
+  });
+
+  it.each([
+    ['only current orders', { error: 'SUCCESS', one_time_order: [order(1)] }, 1],
+    ['"error" other than SUCCESS', { error: 'ERROR', one_time_order: [order(1)] }, 0],
+    ['a list that is no list', { error: 'SUCCESS', one_time_order: { id: 1 } }, 0],
+  ])('with %s', async (_name, answer, current) => {
+    service.routes['get-driver-accepted-orders'] = json(200, answer);
+    open('OneTimeOrderPage');
+    await until(() => expect(screen.queryByTestId('loading')).toBeNull());
+    expect(within(section('current-orders')).queryAllByTestId('order-card')).toHaveLength(current);
+    if (current === 0) {
+      expect(
+        within(section('current-orders')).getByText("You don't have any current orders"),
+      ).toBeTruthy();
+    }
+    expect(within(section('past-orders')).getByText("You don't have any past orders")).toBeTruthy();
+  });
+
+  it('leaves out an order it cannot draw and keeps the others', async () => {
+    service.routes['get-driver-accepted-orders'] = json(200, {
+      error: 'SUCCESS',
+      one_time_order: [order(1), order(2, { created_at: 20240110 }), null],
+    });
+    open('OneTimeOrderPage');
+    await until(() => expect(names(within(section('current-orders')))).toEqual(['Product 1']));
+    expect(console.log).toHaveBeenCalledWith(
+      'Left out one_time_order[1]: "created_at" is not a text',
+    );
+    expect(console.log).toHaveBeenCalledWith('Left out one_time_order[2]: not an object');
+  });
+});
+
+describe('the recurring orders page', () => {
+  it.each([
+    ['current', 'Product 4', 'RecurringOrderList', ['504']],
+    ['past', 'Product 5', 'OrderDetail', ['5']],
+  ])('a %s order (%s) opens %s', async (_kind, name, screenName, args) => {
+    open('RecurringOrderPage');
+    await until(() => expect(screen.getByText(name)).toBeTruthy());
+    expect(screen.getByText('Recurring Orders')).toBeTruthy();
+    fireEvent.press(
+      _kind === 'current' ? screen.getByTestId('recurring-order-card') : screen.getByText(name),
+    );
+    await until(() => expect(navigationRef.getCurrentRoute()?.name).toBe(screenName));
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ args });
+  });
+});
+
+describe("a recurring order's deliveries", () => {
+  it('asks by group id and shows the last delivery first with its status in capitals', async () => {
+    service.routes['get-driver-recurring-orders-list'] = json(200, {
+      error: 'SUCCESS',
+      recurring_order: [
+        order(1, { status: 'delivered' }),
+        order(2, { status: 'Cancel' }),
+        order(3),
+      ],
+    });
+    open('RecurringOrderList', ['12']);
+    await until(() => expect(screen.getAllByTestId('order-card')).toHaveLength(3));
+    expect(asked('get-driver-recurring-orders-list').map((r) => r.form)).toEqual([
+      { group_id: '12' },
+    ]);
+    expect(screen.getByText('#12')).toBeTruthy();
+    const cards = screen.getAllByTestId('order-card');
+    expect(cards.map((card) => names(within(card))[0])).toEqual([
+      'Product 3',
+      'Product 2',
+      'Product 1',
+    ]);
+    expect(within(cards[0]).getByText('Status: NULL')).toBeTruthy();
+    expect(within(cards[2]).getByText('Status: DELIVERED')).toHaveStyle({ color: '#4CAF50' });
+    expect(within(cards[0]).queryByText(/Order Type/)).toBeNull();
+  });
+
+  it('says so when there are none', async () => {
+    service.routes['get-driver-recurring-orders-list'] = json(200, { error: 'SUCCESS' });
+    open('RecurringOrderList', ['12']);
+    await until(() => expect(screen.getByText("You don't have any past orders")).toBeTruthy());
+  });
+});

@@ -1,0 +1,135 @@
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColor } from '../../constants/app_color';
+import { Icons } from '../../constants/assets';
+import { font } from '../../constants/fonts';
+import type { OrderDetailController } from '../../controllers/order_controllers/order_detail_controller';
+import { isPaymentDue } from '../../models/order_detail';
+import { t } from '../../toolkit/i18n';
+import { Overlays } from '../../toolkit/overlays';
+import { PrimaryButton } from '../widgets/buttons';
+import { CustomTextFieldWithoutBorder } from '../widgets/custom_text_field';
+import { show_filter_bottomsheet } from '../widgets/filters_bottomsheets';
+import { IconsSuffixIcon } from '../widgets/icon_helpers';
+
+// Dark enough for white text to stay readable.
+const CANCEL_GREY = '#616161';
+// A hint drawn as text, not as an input's placeholder, must still read on the field's tint.
+const HINT_GREY = '#6E6E6E';
+
+const PaidModeField = observer(function PaidModeField({
+  controller,
+}: {
+  controller: OrderDetailController;
+}) {
+  const mode = controller.paidMode;
+  return (
+    <Pressable
+      testID="paid-mode-field"
+      accessibilityRole="button"
+      accessibilityLabel={mode === '' ? t('Select Paid Mode') : `${t('Paid Mode')}: ${mode}`}
+      onPress={() =>
+        show_filter_bottomsheet(
+          controller.paidModes.map((item) => ({ ...item })),
+          (item) => (controller.paidMode = item.title),
+        )
+      }
+      style={[styles.field, styles.modeField]}
+    >
+      <Text
+        testID="paid-mode-value"
+        style={[font('regular', 16), { color: mode === '' ? HINT_GREY : AppColor.black }]}
+      >
+        {mode === '' ? t('Select Paid Mode') : mode}
+      </Text>
+      <IconsSuffixIcon source={Icons.lock} />
+    </Pressable>
+  );
+});
+
+/** Asks for the customer's code and, while the payment is due, how it was collected. */
+export const CompletionSheet = observer(function CompletionSheet({
+  controller,
+  close,
+}: {
+  controller: OrderDetailController;
+  close: () => void;
+}) {
+  return (
+    <View style={styles.sheet} testID="completion-sheet">
+      <Text style={[styles.prompt, font('medium', 15)]}>
+        {t('Please enter OTP before completing the order')}
+      </Text>
+      <View style={styles.divider} />
+      <View style={styles.field}>
+        <CustomTextFieldWithoutBorder
+          testID="otp-field"
+          accessibilityLabel={t('Delivery code')}
+          hintText={t('Enter OTP')}
+          controller={controller.otpController}
+          keyboardType="number-pad"
+          suffixIcon={<IconsSuffixIcon source={Icons.lock} />}
+        />
+      </View>
+      {isPaymentDue(controller.orderDetail) ? <PaidModeField controller={controller} /> : null}
+      <View style={styles.buttons}>
+        <Pressable
+          testID="completion-cancel"
+          accessibilityRole="button"
+          onPress={close}
+          style={styles.cancel}
+        >
+          <Text style={[styles.cancelText, font('semiBold', 16)]}>{t('Cancel')}</Text>
+        </Pressable>
+        <View style={styles.button}>
+          <PrimaryButton
+            testID="completion-complete"
+            label={t('Complete')}
+            width="100%"
+            isGradiantDisable
+            onTap={() => void controller.complete_order(controller.orderId, controller.paidMode)}
+          />
+        </View>
+      </View>
+    </View>
+  );
+});
+
+/** The completion sheet over the order detail; an outside tap leaves it open. */
+export function showOTPBottomSheet(controller: OrderDetailController): void {
+  const handle = Overlays.openSheet(
+    (close) => <CompletionSheet controller={controller} close={close} />,
+    { dismissible: false, label: t('Complete the order') },
+  );
+  controller.completionSheet = handle;
+  void handle.closed.then(() => {
+    if (controller.completionSheet === handle) controller.completionSheet = null;
+  });
+}
+
+const styles = StyleSheet.create({
+  sheet: { height: 300, backgroundColor: AppColor.white, paddingHorizontal: 16, paddingTop: 16 },
+  prompt: { textAlign: 'center', color: AppColor.black },
+  divider: { height: 1, backgroundColor: AppColor.grey200, marginVertical: 12 },
+  field: { marginBottom: 12 },
+  modeField: {
+    minHeight: 48,
+    borderRadius: 10,
+    paddingLeft: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: AppColor.textFieldBGColor,
+  },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 'auto', marginBottom: 20 },
+  cancel: {
+    flex: 1,
+    height: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: CANCEL_GREY,
+  },
+  cancelText: { color: AppColor.white },
+  button: { flex: 1 },
+});

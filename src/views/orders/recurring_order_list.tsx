@@ -1,0 +1,50 @@
+import { observer } from 'mobx-react-lite';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppColor } from '../../constants/app_color';
+import { font } from '../../constants/fonts';
+import { RecurringOrderListController } from '../../controllers/order_controllers/order_list_controller';
+import { textOf } from '../../helper/json_value';
+import { productOf } from '../../models/order_summary';
+import { useController } from '../../toolkit/use_controller';
+import { ProductItem } from '../widgets/product_widget';
+import { OrderSection, orderListStyles, PageTitle, TitleRow } from './order_list_parts';
+import { region } from '../widgets/accessibility';
+
+/** The deliveries of one recurring order, the latest at the top. */
+export const RecurringOrderList = observer(function RecurringOrderList() {
+  const controller = useController(() => new RecurringOrderListController());
+  return (
+    <SafeAreaView style={orderListStyles.page} edges={['bottom']}>
+      <ScrollView contentContainerStyle={orderListStyles.body}>
+        <TitleRow>
+          <PageTitle text="Recurring Orders" />
+          <Text style={[styles.groupId, font('regular', 11)]}>#{controller.groupId}</Text>
+        </TitleRow>
+        <View style={{ height: 10 }} />
+        <View {...region.main}>
+          <OrderSection
+            isLoading={() => controller.isLoading}
+            orders={() => [...controller.groupOrders].reverse()}
+            emptyText="You don't have any past orders"
+            card={(order) => (
+              <ProductItem
+                testID="order-card"
+                showActionButtons={false}
+                order={order}
+                product={productOf(order)}
+                isHideOrderType
+                status={textOf(order.status).toUpperCase()}
+              />
+            )}
+          />
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+});
+
+const styles = StyleSheet.create({
+  groupId: { color: AppColor.textGrey },
+});
