@@ -30,8 +30,10 @@ export const EMBEDDED_FONTS = [
   '@expo-google-fonts/ubuntu/500Medium/Ubuntu_500Medium.ttf',
   '@expo-google-fonts/ubuntu/700Bold/Ubuntu_700Bold.ttf',
   '@expo-google-fonts/poppins/500Medium/Poppins_500Medium.ttf',
-  '@expo-google-fonts/single-day/400Regular/SingleDay_400Regular.ttf',
-].map((face) => `./node_modules/${face}`);
+]
+  .map((face) => `./node_modules/${face}`)
+  // Only the letters of the home title (scripts/subset_title_font.ts).
+  .concat('./assets/fonts/SingleDay_400Regular.ttf');
 
 // The app checks the address in full when it starts; a release without one must not be built.
 function checkServiceBaseUrl(): void {
