@@ -1,42 +1,20 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
 import { listHelpRequests } from '../sandbox/admin';
-import { checkScreen, E2E_CODE, openApp, startService, type Stack } from './harness';
+import { appForEachTest, checkScreen, signInToHome } from './harness';
 
-const DEMO_DRIVER = '9876543210';
-
-let stack: Stack;
-
-beforeEach(async () => {
-  stack = await openApp(await startService());
-});
-
-afterEach(async () => {
-  const errors = [...stack.consoleErrors];
-  await stack.close();
-  assert.deepEqual(errors, []);
-});
-
-async function signIn(page: Page) {
-  await page.getByTestId('phone-input').waitFor({ timeout: 15_000 });
-  await page.getByTestId('phone-input').fill(DEMO_DRIVER);
-  await page.getByTestId('login-button').click();
-  await page.getByText('OTP Verification').first().waitFor();
-  await page.getByTestId('otp-input').pressSequentially(E2E_CODE);
-  await page.getByTestId('verify-button').click();
-  await page.getByText('Assigned Orders').waitFor();
-}
+const stack = appForEachTest();
 
 /** The topmost screen: earlier ones stay in the page, hidden. */
 const visible = (locator: Locator) => locator.locator('visible=true');
 
 async function openMenu(page: Page) {
-  await signIn(page);
+  await signInToHome(page);
   await page.getByTestId('bottom-profile').click();
   await visible(page.getByText('App version 1.0.0')).waitFor();
 }
@@ -51,7 +29,7 @@ const menuEntry = (page: Page, name: string) =>
   visible(page.getByRole('button', { name, exact: true }));
 
 test('the menu shows the driver and opens each of its screens', async () => {
-  const { page } = stack;
+  const { page } = stack();
   await openMenu(page);
   await visible(page.getByText('Ravi Kumar')).first().waitFor();
   assert.equal(await visible(page.getByTestId('profile-initials')).textContent(), 'Ra');
@@ -80,7 +58,7 @@ test('the menu shows the driver and opens each of its screens', async () => {
 });
 
 test('"Logout" in the menu signs out at once', async () => {
-  const { page } = stack;
+  const { page } = stack();
   await openMenu(page);
   await menuEntry(page, 'Logout').click();
   await visible(page.getByTestId('phone-input')).waitFor();
@@ -91,7 +69,7 @@ test('"Logout" in the menu signs out at once', async () => {
 });
 
 test('bank accounts: add, edit, make default and delete', async () => {
-  const { page } = stack;
+  const { page } = stack();
   await openMenu(page);
   await menuEntry(page, 'Manage Banks').click();
   const cards = visible(page.getByTestId('bank-card'));
@@ -146,8 +124,8 @@ test('bank accounts: add, edit, make default and delete', async () => {
 });
 
 test('the wallet: tabs, a date search and a settlement request', async () => {
-  const { page } = stack;
-  await signIn(page);
+  const { page } = stack();
+  await signInToHome(page);
   await page.getByTestId('bottom-wallet').click();
   const rows = visible(page.getByTestId('transaction-row'));
   await rows.first().waitFor();
@@ -193,7 +171,7 @@ test('the wallet: tabs, a date search and a settlement request', async () => {
 });
 
 test('a help request with a picture from the gallery', async () => {
-  const { page, service } = stack;
+  const { page, service } = stack();
   await openMenu(page);
   await menuEntry(page, 'Help').click();
   const chooser = page.waitForEvent('filechooser');
@@ -217,7 +195,7 @@ test('a help request with a picture from the gallery', async () => {
 });
 
 test('a static page from the menu', async () => {
-  const { page } = stack;
+  const { page } = stack();
   await openMenu(page);
   await menuEntry(page, 'Terms of Services').click();
   await visible(page.getByRole('button', { name: 'About Us' })).click();
@@ -229,7 +207,7 @@ test('a static page from the menu', async () => {
 });
 
 test('the terms from the login screen; the page cannot run script or reach the app', async () => {
-  const { page, baseUrl } = stack;
+  const { page, baseUrl } = stack();
   // The service's terms with embedded content, as an editor might write them.
   await page.route(`${baseUrl}api/terms-and-condition`, (route) =>
     route.fulfill({

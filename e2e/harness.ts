@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { afterEach, beforeEach } from 'node:test';
 import { join } from 'node:path';
 
 import assert from 'node:assert/strict';
@@ -10,6 +11,10 @@ import { expectAccessible } from './axe';
 
 /** Every one-time code in the browser tests. */
 export const E2E_CODE = '123456';
+
+/** The sandbox's demo drivers: one who may work, one the service has blocked. */
+export const DEMO_DRIVER = '9876543210';
+export const BLOCKED_DRIVER = '9876500000';
 
 /** Chromium from CHROMIUM_PATH or the PATH (Debian's package in CI). */
 export function chromiumPath(): string {
@@ -156,4 +161,50 @@ export async function expectAppFonts(page: Page, screen: string): Promise<void> 
 export async function checkScreen(page: Page, screen: string): Promise<void> {
   await expectAccessible(page, screen);
   await expectAppFonts(page, screen);
+}
+
+/**
+ * A fresh service and browser for every test of the file, closed after it; a test fails on any
+ * console error of the page. Gives the current test's stack.
+ */
+export function appForEachTest(options: OpenOptions = {}): () => Stack {
+  let stack: Stack | undefined;
+  beforeEach(async () => {
+    stack = await openApp(await startService(), options);
+  });
+  afterEach(async () => {
+    const errors = [...(stack?.consoleErrors ?? [])];
+    await stack?.close();
+    stack = undefined;
+    assert.deepEqual(errors, []);
+  });
+  return () => {
+    if (!stack) throw new Error('No app is open outside a test.');
+    return stack;
+  };
+}
+
+/**
+ * Signs in with `phone` and the test code, up to the tap on "Verify"; with `checkScreens`,
+ * both screens are checked on the way.
+ */
+export async function signIn(
+  page: Page,
+  phone = DEMO_DRIVER,
+  { checkScreens = false } = {},
+): Promise<void> {
+  await page.getByTestId('phone-input').waitFor({ timeout: 15_000 });
+  if (checkScreens) await checkScreen(page, 'login');
+  await page.getByTestId('phone-input').fill(phone);
+  await page.getByTestId('login-button').click();
+  await page.getByText('OTP Verification').first().waitFor();
+  if (checkScreens) await checkScreen(page, 'code');
+  await page.getByTestId('otp-input').pressSequentially(E2E_CODE);
+  await page.getByTestId('verify-button').click();
+}
+
+/** Signs the demo driver in and waits for the home screen. */
+export async function signInToHome(page: Page): Promise<void> {
+  await signIn(page);
+  await page.getByText('Assigned Orders').waitFor();
 }

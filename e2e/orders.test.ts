@@ -1,33 +1,11 @@
 import assert from 'node:assert/strict';
-import { afterEach, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { checkScreen, E2E_CODE, openApp, startService, type Stack } from './harness';
+import { appForEachTest, checkScreen, DEMO_DRIVER, signInToHome } from './harness';
 
-const DEMO_DRIVER = '9876543210';
-
-let stack: Stack;
-
-beforeEach(async () => {
-  stack = await openApp(await startService());
-});
-
-afterEach(async () => {
-  const errors = [...stack.consoleErrors];
-  await stack.close();
-  assert.deepEqual(errors, []);
-});
-
-async function signIn(page: Page, phone: string) {
-  await page.getByTestId('phone-input').waitFor({ timeout: 15_000 });
-  await page.getByTestId('phone-input').fill(phone);
-  await page.getByTestId('login-button').click();
-  await page.getByText('OTP Verification').first().waitFor();
-  await page.getByTestId('otp-input').pressSequentially(E2E_CODE);
-  await page.getByTestId('verify-button').click();
-  await page.getByText('Assigned Orders').waitFor();
-}
+const stack = appForEachTest();
 
 /** The order record as the service gives it to the signed-in page. */
 async function serviceDetail(page: Page, id: number) {
@@ -42,7 +20,7 @@ async function serviceDetail(page: Page, id: number) {
         address: Record<string, string | number | null>;
       };
     },
-    [stack.baseUrl, id] as const,
+    [stack().baseUrl, id] as const,
   );
 }
 
@@ -73,8 +51,8 @@ const RECORD_WAKE_LOCK = `
 const wakeLockHeld = (held: number) => `window.wakeLockRecord.held === ${held}`;
 
 test('an accepted order is opened, shows its payment QR and is completed with its code', async () => {
-  const { page, service } = stack;
-  await signIn(page, DEMO_DRIVER);
+  const { page, service } = stack();
+  await signInToHome(page);
   const asked: string[] = [];
   page.on('request', (request) => {
     const path = new URL(request.url()).pathname;
@@ -169,8 +147,8 @@ test('an accepted order is opened, shows its payment QR and is completed with it
 });
 
 test('an offered recurring order lists its deliveries, latest first, and opens one', async () => {
-  const { page, service } = stack;
-  await signIn(page, DEMO_DRIVER);
+  const { page, service } = stack();
+  await signInToHome(page);
   const request = page.getByTestId('request-card').filter({ hasText: 'Order Type: Recurring' });
   await request.first().waitFor();
   await request.first().click();
@@ -205,8 +183,8 @@ test('an offered recurring order lists its deliveries, latest first, and opens o
 });
 
 test("the profile menu's recurring orders open a running recurring order's deliveries", async () => {
-  const { page, service } = stack;
-  await signIn(page, DEMO_DRIVER);
+  const { page, service } = stack();
+  await signInToHome(page);
   await page.getByRole('button', { name: 'Profile' }).click();
   await page.getByText('Recurring Orders', { exact: true }).click();
   const current = page.getByTestId('current-orders').getByTestId('recurring-order-card');

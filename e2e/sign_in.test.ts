@@ -1,41 +1,17 @@
 import assert from 'node:assert/strict';
-import { afterEach, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { checkScreen, E2E_CODE, openApp, startService, type Stack } from './harness';
+import { appForEachTest, BLOCKED_DRIVER, checkScreen, DEMO_DRIVER, signIn } from './harness';
 
-const DEMO_DRIVER = '9876543210';
-const BLOCKED_DRIVER = '9876500000';
-
-let stack: Stack;
-
-beforeEach(async () => {
-  stack = await openApp(await startService());
-});
-
-afterEach(async () => {
-  const errors = [...stack.consoleErrors];
-  await stack.close();
-  assert.deepEqual(errors, []);
-});
-
-async function signIn(page: Page, phone: string) {
-  await page.getByTestId('phone-input').waitFor({ timeout: 15_000 });
-  await checkScreen(page, 'login');
-  await page.getByTestId('phone-input').fill(phone);
-  await page.getByTestId('login-button').click();
-  await page.getByText('OTP Verification').first().waitFor();
-  await checkScreen(page, 'code');
-  await page.getByTestId('otp-input').pressSequentially(E2E_CODE);
-  await page.getByTestId('verify-button').click();
-}
+const stack = appForEachTest();
 
 const cards = (page: Page) => page.getByTestId('request-card');
 
 test('the demo driver signs in, works requests and goes offline and online', async () => {
-  const { page } = stack;
-  await signIn(page, DEMO_DRIVER);
+  const { page } = stack();
+  await signIn(page, DEMO_DRIVER, { checkScreens: true });
   await page.getByText('OTP Verification Successful.').waitFor();
   await page.getByText('Assigned Orders').waitFor();
   await cards(page).first().waitFor();
@@ -69,8 +45,8 @@ test('the demo driver signs in, works requests and goes offline and online', asy
 });
 
 test('an offered order arrives by push and shows as a browser notification', async () => {
-  const { page, service } = stack;
-  await signIn(page, DEMO_DRIVER);
+  const { page, service } = stack();
+  await signIn(page, DEMO_DRIVER, { checkScreens: true });
   await page.getByText('Assigned Orders').waitFor();
   await page.waitForFunction(
     () => document.querySelectorAll('[data-testid="request-card"]').length > 0,
@@ -95,8 +71,8 @@ test('an offered order arrives by push and shows as a browser notification', asy
 });
 
 test('the blocked driver reaches "Access Denied" and goes back to the login screen', async () => {
-  const { page } = stack;
-  await signIn(page, BLOCKED_DRIVER);
+  const { page } = stack();
+  await signIn(page, BLOCKED_DRIVER, { checkScreens: true });
   await page.getByText('Access Denied').waitFor();
   await page.getByText('You do not have permission to access the application.').waitFor();
   await checkScreen(page, 'access denied');

@@ -1,21 +1,11 @@
 import assert from 'node:assert/strict';
-import { afterEach, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { checkScreen, E2E_CODE, openApp, startService, type Stack } from './harness';
+import { appForEachTest, checkScreen, E2E_CODE } from './harness';
 
-let stack: Stack;
-
-beforeEach(async () => {
-  stack = await openApp(await startService(), { zoom: 2 });
-});
-
-afterEach(async () => {
-  const errors = [...stack.consoleErrors];
-  await stack.close();
-  assert.deepEqual(errors, []);
-});
+const stack = appForEachTest({ zoom: 2 });
 
 /**
  * Scrolls `control` into view and checks that it lies wholly inside the window, not cut off at
@@ -67,7 +57,7 @@ async function fitsTheWidth(page: Page, screen: string) {
 }
 
 test('at 200 % zoom the driver signs in and works requests on a phone-sized window', async () => {
-  const { page } = stack;
+  const { page } = stack();
   await page.getByTestId('phone-input').waitFor({ timeout: 15_000 });
   await page.screenshot({ path: '/tmp/a11y_login200.png' });
   await checkScreen(page, 'login at 200 %');
