@@ -1,22 +1,9 @@
 /** Measurements of a web build in headless Chromium: paint, heap, drawing the list, polling. */
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { chromiumPath } from '../e2e/harness';
+import { launchChromium } from '../e2e/harness';
 
-export async function launch(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
-}
+export const launch = launchChromium;
 
 const PHONE = { viewport: { width: 412, height: 915 } };
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

@@ -1,15 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { axeReport } from './axe';
-import { chromiumPath } from './harness';
+import { launchChromium } from './harness';
 
 let browser: Browser;
 
 before(async () => {
-  browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  browser = await launchChromium();
 });
 
 after(async () => {

@@ -75,10 +75,9 @@ export interface OpenOptions {
   zoom?: number;
 }
 
-/** Opens the app in a fresh headless Chromium against `service`. */
-export async function openApp(service: RunningSandbox, options: OpenOptions = {}): Promise<Stack> {
-  const zoom = options.zoom ?? 1;
-  const browser = await chromium.launch({
+/** A fresh headless Chromium that reaches for nothing on the network by itself. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
     args: [
@@ -90,6 +89,12 @@ export async function openApp(service: RunningSandbox, options: OpenOptions = {}
       '--disable-sync',
     ],
   });
+}
+
+/** Opens the app in a fresh headless Chromium against `service`. */
+export async function openApp(service: RunningSandbox, options: OpenOptions = {}): Promise<Stack> {
+  const zoom = options.zoom ?? 1;
+  const browser = await launchChromium();
   const context = await browser.newContext({
     viewport: { width: Math.round(SCREEN.width / zoom), height: Math.round(SCREEN.height / zoom) },
     deviceScaleFactor: zoom,

@@ -1,13 +1,10 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import type { RunningSandbox } from '../sandbox/server';
-import { chromiumPath, E2E_CODE, startService } from './harness';
-
-const DEMO_DRIVER = '9876543210';
-const BLOCKED_DRIVER = '9876500000';
+import { BLOCKED_DRIVER, DEMO_DRIVER, E2E_CODE, launchChromium, startService } from './harness';
 
 let browser: Browser | undefined;
 let service: RunningSandbox | undefined;
@@ -28,7 +25,7 @@ afterEach(async () => {
  */
 async function open(viewport = { width: 412, height: 915 }): Promise<Page> {
   service = await startService();
-  browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  browser = await launchChromium();
   const context = await browser.newContext({ viewport });
   await context.addInitScript(`
     window.permissionAsked = 0;
