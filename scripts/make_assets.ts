@@ -2,7 +2,8 @@
 // regenerate them: `npx tsx scripts/make_assets.ts`.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { crc32, deflateSync } from 'node:zlib';
+
+import { encodePng } from './png';
 
 const ROOT = join(__dirname, '..');
 
@@ -209,35 +210,8 @@ class Canvas {
 // Encoders
 
 function png(c: Canvas): Buffer {
-  const data = c.rgba8();
-  const stride = c.w * 4;
-  const raw = Buffer.alloc((stride + 1) * c.h);
-  for (let y = 0; y < c.h; y++) {
-    // Filter "up" shrinks the flat areas these pictures are made of.
-    raw[y * (stride + 1)] = 2;
-    for (let x = 0; x < stride; x++) {
-      const above = y > 0 ? data[(y - 1) * stride + x] : 0;
-      raw[y * (stride + 1) + 1 + x] = (data[y * stride + x] - above) & 255;
-    }
-  }
-  const chunk = (type: string, body: Buffer) => {
-    const head = Buffer.alloc(8);
-    head.writeUInt32BE(body.length, 0);
-    head.write(type, 4, 'ascii');
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), body])) >>> 0, 0);
-    return Buffer.concat([head, body, crc]);
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(c.w, 0);
-  ihdr.writeUInt32BE(c.h, 4);
-  ihdr.set([8, 6, 0, 0, 0], 8); // 8-bit RGBA, no interlace
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  // Filter "up" shrinks the flat areas these pictures are made of.
+  return encodePng({ width: c.w, height: c.h, channels: 4, data: c.rgba8() }, 'up');
 }
 
 /** GIF's variable-width LZW over 8-bit palette indices. */

@@ -3,7 +3,8 @@
 //   npx tsx sandbox/tools/draw_pictures.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { crc32, deflateSync } from 'node:zlib';
+
+import { encodePng } from '../../scripts/png';
 
 const OUT = join(__dirname, '..', 'public', 'images');
 
@@ -110,36 +111,9 @@ class Canvas {
   }
 
   png(): Buffer {
-    const row = this.width * 3 + 1;
-    const raw = Buffer.alloc(row * this.height);
-    for (let y = 0; y < this.height; y++) {
-      raw[y * row] = 0;
-      for (let x = 0; x < this.width * 3; x++) {
-        raw[y * row + 1 + x] = Math.round(
-          Math.min(255, Math.max(0, this.pixels[y * this.width * 3 + x])),
-        );
-      }
-    }
-    const header = Buffer.alloc(13);
-    header.writeUInt32BE(this.width, 0);
-    header.writeUInt32BE(this.height, 4);
-    header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB, no interlace
-    return Buffer.concat([
-      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-      chunk('IHDR', header),
-      chunk('IDAT', deflateSync(raw, { level: 9 })),
-      chunk('IEND', Buffer.alloc(0)),
-    ]);
+    const data = Uint8Array.from(this.pixels, (v) => Math.round(Math.min(255, Math.max(0, v))));
+    return encodePng({ width: this.width, height: this.height, channels: 3, data });
   }
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
 }
 
 // prettier-ignore
