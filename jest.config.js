@@ -12,6 +12,6 @@ module.exports = {
     '<rootDir>/e2e/',
   ],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@notifee|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@react-navigation/.*|react-navigation|react-native-svg|react-native-paper|react-native-qrcode-svg|react-native-confirmation-code-field|mobx|mobx-react-lite|@gorhom|@callstack|i18next|@material/material-color-utilities|@native-html/.*|@jsamr/.*|stringify-entities|character-entities.*))',
+    'node_modules/(?!(react-native|@react-native(-community)?|@react-native-firebase|@notifee|expo|@expo/.*|@expo-google-fonts/.*|@react-navigation/.*|react-native-svg|react-native-qrcode-svg|react-native-confirmation-code-field|mobx|mobx-react-lite|@material/material-color-utilities|@native-html/.*|@jsamr/.*|stringify-entities|character-entities.*))',
   ],
 };

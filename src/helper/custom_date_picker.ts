@@ -3,7 +3,11 @@ import { pickDate } from '../platform/date_picker';
 const FIRST_DATE = new Date(1990, 0, 1);
 const LAST_DATE = new Date(2101, 0, 1);
 
-/** Opens the calendar picker at `selectedDate` and remembers what the driver picks. */
+/**
+ * Opens the calendar picker at `selectedDate`. A picked day becomes this helper's `selectedDate`,
+ * which only a caller that keeps the helper sees again: the wallet makes a new one on today's
+ * date for every tap, so its picker always opens on today.
+ */
 export class DatePickerHelper {
   selectedDate: Date;
 

@@ -120,8 +120,6 @@ export function show_filter_bottomsheet<T extends FilterItem>(
   );
 }
 
-export const filters_bottomsheets = { show_filter_bottomsheet };
-
 const styles = StyleSheet.create({
   sheet: { backgroundColor: AppColor.white, paddingBottom: 20 },
   titleRow: {

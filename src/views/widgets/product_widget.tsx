@@ -108,7 +108,7 @@ function textOrEmpty(object: JsonObject, key: string): string {
   return value === undefined || value === null ? '' : textOf(value);
 }
 
-/** The card as a function, for lists that build cards inline. */
+/** The card called as a function: the three values in order, then the optional ones. */
 export function productItem(
   showActionButtons: unknown,
   order: JsonObject,
