@@ -35,7 +35,8 @@ describe('the numbers of an item card', () => {
     [{ name: 'Milk', qty: 1, price: '60', variant: [{ value_name: '1 l' }] }, null],
     [{}, null],
     [{ name: 7 }, '"name" is not a text'],
-    [{ image: ['a'] }, '"image" is not a text'],
+    // A picture that is no address shows the error picture; the item stays.
+    [{ name: 'Curd', image: ['a'] }, null],
     [{ qty: { n: 1 } }, '"qty" is not a number or text'],
   ])('item %j can be drawn: %s', (item, problem) => {
     expect(orderItemProblem(item)).toBe(problem);

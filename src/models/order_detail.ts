@@ -18,14 +18,20 @@ function notScalar(record: JsonObject, key: string): boolean {
 
 /** Why an item cannot be drawn, or null when it can. Missing members show their defaults. */
 export function orderItemProblem(item: JsonObject): string | null {
-  for (const key of ['name', 'image']) {
-    if (wrongKind(item, key, 'text')) return `"${key}" is not a text`;
-  }
+  if (wrongKind(item, 'name', 'text')) return '"name" is not a text';
   for (const key of ['qty', 'price', 'product_special_price']) {
     if (notScalar(item, key)) return `"${key}" is not a number or text`;
   }
   // Variants only describe the item: one that cannot be shown is skipped, the item stays.
   return null;
+}
+
+/**
+ * The address of the item's picture. One that is no text is no address: the picture view shows
+ * its error picture for it, and the item is still shown.
+ */
+export function imageAddressOf(item: OrderItem): string {
+  return typeof item.image === 'string' ? item.image : '';
 }
 
 /** Rounds to a whole number, halves away from zero (Math.round takes -0.5 to -0). */

@@ -27,11 +27,11 @@ export function requestIdOf(order: OrderSummary, isOneTime: boolean): string {
 }
 
 /**
- * Why an order cannot be drawn as a card, or null when it can. Missing members are fine: they
- * show as the card's defaults.
+ * Why an order cannot be drawn as a card, or null when it can. Only what the card reads counts;
+ * missing members are fine: they show as the card's defaults.
  */
 export function orderSummaryProblem(order: JsonObject): string | null {
-  for (const key of ['name', 'created_at', 'order_type']) {
+  for (const key of ['created_at', 'order_type']) {
     if (wrongKind(order, key, 'text')) return `"${key}" is not a text`;
   }
   if (wrongKind(order, 'details', 'list')) return '"details" is not a list';

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 
 import { AppManager } from '../../constants/app_manager';
 import { ProfileController } from '../../controllers/account_controllers/profile_controller';
@@ -169,6 +170,29 @@ describe('the profile view', () => {
     await act(async () => Nav.push('ViewProfile'));
     expect(screen.getByTestId('aadhaar-back-empty')).toBeOnTheScreen();
     expect(screen.getByTestId('aadhaar-front')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['smaller than its column keeps its own size', { width: 120, height: 80 }, 120, 80],
+    [
+      'wider than its column shrinks to it, proportions kept',
+      { width: 400, height: 300 },
+      160,
+      120,
+    ],
+  ])('an Aadhaar picture %s', async (_name, natural, width, height) => {
+    await openMenu();
+    await act(async () => Nav.push('ViewProfile'));
+    for (const side of ['aadhaar-front', 'aadhaar-back']) {
+      fireEvent(screen.getByTestId(`${side}-space`), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 160, height: 100 } },
+      });
+      const picture = screen.UNSAFE_getAllByType(Image).find((i) => i.props.testID === side)!;
+      fireEvent(picture, 'load', { cacheType: 'none', source: { url: '', ...natural } });
+      expect(screen.getByTestId(side)).toHaveStyle({ width, height });
+    }
+    // The PAN picture keeps its own rule: 200 high, as wide as there is room.
+    expect(screen.getByTestId('pan-image')).toHaveStyle({ width: '100%', height: 200 });
   });
 
   it('a failed reload keeps the last record', async () => {

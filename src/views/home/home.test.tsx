@@ -51,9 +51,12 @@ const requests = (extra: object = {}) => ({
 
 let service: FakeService;
 
+// Waiting with toBeNull would print the whole element tree on every turn (seconds per test).
+const loaded = () => expect(screen.queryByTestId('loading')).not.toBeOnTheScreen();
+
 async function openHome() {
   renderApp(screenTable, 'Home');
-  await until(() => expect(screen.queryByTestId('loading')).toBeNull());
+  await until(loaded);
 }
 
 const cards = () => screen.queryAllByTestId('request-card');
@@ -185,12 +188,12 @@ describe('the poll', () => {
     // The first poll is still waiting for its answer: no second one starts.
     expect(ordersAsked()).toHaveLength(2);
     held.shift()!();
-    await until(() => expect(screen.queryByTestId('loading')).toBeNull());
+    await until(loaded);
     await advance(POLL_INTERVAL_MS * 3);
     expect(ordersAsked()).toHaveLength(2);
 
     held.shift()!();
-    await until(() => expect(screen.queryByTestId('loading')).toBeNull());
+    await until(loaded);
     await advance(POLL_INTERVAL_MS - 1);
     expect(ordersAsked()).toHaveLength(2);
     await advance(1);

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { Linking } from 'react-native';
 
 import { AppManager } from '../../constants/app_manager';
@@ -119,6 +120,11 @@ describe('the order detail', () => {
     expect(screen.getByRole('button', { name: 'Open the shipping address in maps' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'View Payment Qr Code' })).toBeTruthy();
     expect(screen.getByTestId('complete-button')).toBeTruthy();
+    // The title scrolls away with the order; the bottom bar stays.
+    const scroll = within(screen.getByTestId('order-scroll'));
+    expect(scroll.getByText('Order Detail')).toBeTruthy();
+    expect(scroll.getByText('Order ID: TAV100012')).toBeTruthy();
+    expect(scroll.queryByTestId('complete-button')).toBeNull();
 
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     fireEvent.press(screen.getByTestId('map-shipping'));
@@ -174,13 +180,40 @@ describe('the order detail', () => {
     expect(screen.getAllByTestId('order-item')).toHaveLength(2);
   });
 
-  it('leaves out an item it cannot draw and shows the rest', async () => {
-    const items = [{ name: { en: 'Paneer' } }, { name: 'Milk', qty: 1 }, 'nothing'];
+  it('leaves out an item it cannot draw, and shows one whose picture is no address', async () => {
+    const items = [
+      { name: { en: 'Paneer' } },
+      { name: 'Milk', qty: 1, image: 'https://shop.example/milk.png' },
+      'nothing',
+      { name: 'Curd', image: 42 },
+      { name: 'Ghee', image: { url: 'https://shop.example/ghee.png' } },
+    ];
     service.routes['driver-order-details/12'] = json(200, detailAnswer({ details: items }));
     await openDetail();
-    expect(screen.getAllByTestId('order-item')).toHaveLength(1);
-    expect(screen.getByText('Milk')).toBeTruthy();
-    expect(console.log).toHaveBeenCalledWith('Left out details[0]: "name" is not a text');
+    const shown = screen.getAllByTestId('order-item');
+    expect(shown.map((item) => within(item).getByText(/^[A-Z][a-z]+$/).props.children)).toEqual([
+      'Milk',
+      'Curd',
+      'Ghee',
+    ]);
+    // The picture carries no name of its own: screen readers skip it.
+    const hidden = { includeHiddenElements: true };
+    expect(within(shown[0]).getByTestId('network-image-placeholder', hidden)).toBeTruthy();
+    // What the picture view shows for an address it cannot load; nothing is asked for.
+    for (const item of shown.slice(1)) {
+      expect(await within(item).findByTestId('network-image-error', hidden)).toBeTruthy();
+    }
+    const addresses = screen.UNSAFE_getAllByType(Image).map((image) => image.props.source?.uri);
+    expect(addresses.filter((uri) => /42|ghee/.test(String(uri)))).toEqual([]);
+    expect(jest.mocked(console.log).mock.calls.map(([line]) => line)).toEqual(
+      expect.arrayContaining([
+        'Left out details[0]: "name" is not a text',
+        'Left out details[2]: not an object',
+      ]),
+    );
+    expect(console.log).not.toHaveBeenCalledWith(
+      expect.stringMatching(/^Left out details\[[34]\]/),
+    );
   });
 });
 
@@ -219,6 +252,9 @@ describe('completing the delivery', () => {
     });
     expect(screen.queryByTestId('completion-sheet')).toBeNull();
     expect(snackbar()).toBeNull();
+    // The reload shows only the loading indicator: nothing to complete a second time.
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    expect(screen.queryByTestId('complete-button')).toBeNull();
     releaseReload();
     await until(() => expect(screen.getByText('Order Complete Success!')).toBeTruthy());
     expect(screen.getByTestId('order-status').props.children).toBe('DELIVERED');

@@ -14,6 +14,7 @@ import { ProgressDialogue } from '../../helper/progress_dialog';
 import { UrlHelpers } from '../../helper/url_helpers';
 import {
   canComplete,
+  imageAddressOf,
   isAcceptedByDriver,
   lineTotalText,
   paidModeText,
@@ -78,7 +79,7 @@ function ItemCard({ item }: { item: OrderItem }) {
   const variants = variantNames(item);
   return (
     <View style={styles.itemCard} testID="order-item">
-      <View style={styles.itemPicture}>{simpleNetworkImageView(textOrEmpty(item.image))}</View>
+      <View style={styles.itemPicture}>{simpleNetworkImageView(imageAddressOf(item))}</View>
       <View style={styles.itemTexts}>
         <Text style={font('semiBold', 14)}>{textOrEmpty(item.name)}</Text>
         <Text style={[styles.grey, font('regular', 12)]}>
@@ -231,7 +232,8 @@ const BottomBar = observer(function BottomBar({
 }: {
   controller: OrderDetailController;
 }) {
-  if (!canComplete(controller.orderDetail)) return null;
+  // Not over the loading indicator: the order it would complete is being reloaded.
+  if (controller.isLoading || !canComplete(controller.orderDetail)) return null;
   return (
     <View style={styles.bottomBar}>
       <PrimaryButton
@@ -249,39 +251,33 @@ const BottomBar = observer(function BottomBar({
 export const OrderDetail = observer(function OrderDetail() {
   const controller = useController(() => new OrderDetailController());
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <View style={styles.header} {...region.header}>
-        <BackIconButton />
-        <View style={styles.headerTexts}>
-          <Text style={font('semiBold', 16)} accessibilityRole="header">
-            {t('Order Detail')}
-          </Text>
-          <Text style={[styles.grey, font('regular', 12)]} testID="show-order-id">
-            {t('Order ID: ')}
-            {controller.showOrderId}
-          </Text>
+    // The title row scrolls with the order; only the bottom bar stays put, in the same region.
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']} {...region.main}>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.body} testID="order-scroll">
+        <View style={styles.header}>
+          <BackIconButton />
+          <View style={styles.headerTexts}>
+            <Text style={font('semiBold', 16)} accessibilityRole="header">
+              {t('Order Detail')}
+            </Text>
+            <Text style={[styles.grey, font('regular', 12)]} testID="show-order-id">
+              {t('Order ID: ')}
+              {controller.showOrderId}
+            </Text>
+          </View>
         </View>
-      </View>
-      <View style={styles.main} {...region.main}>
-        <ScrollView contentContainerStyle={styles.body}>
-          <Body controller={controller} />
-        </ScrollView>
-        <BottomBar controller={controller} />
-      </View>
+        <Body controller={controller} />
+      </ScrollView>
+      <BottomBar controller={controller} />
     </SafeAreaView>
   );
 });
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColor.white },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-  },
+  header: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   headerTexts: { marginLeft: 10, flex: 1 },
-  main: { flex: 1 },
+  scroll: { flex: 1 },
   body: { paddingHorizontal: 16, paddingBottom: 24 },
   loading: { alignItems: 'center', paddingTop: 40 },
   items: { gap: 10, paddingVertical: 10 },

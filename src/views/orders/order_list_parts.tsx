@@ -56,7 +56,8 @@ export const OrderSection = observer(function OrderSection({
     body = <Text style={[styles.empty, font('regular', 14)]}>{t(emptyText)}</Text>;
   } else {
     body = (
-      <View style={styles.cards}>
+      // The cards keep their distance from a heading; without one the page's own gap is enough.
+      <View style={[styles.cards, heading ? styles.belowHeading : null]} testID="order-cards">
         {list.map((order, index) => (
           <View key={`${textOf(order.id)}-${index}`}>{card(order)}</View>
         ))}
@@ -141,6 +142,7 @@ const styles = StyleSheet.create({
   titleRow: { marginTop: 40, flexDirection: 'row', alignItems: 'center' },
   titleTexts: { marginLeft: 10, flex: 1 },
   loading: { alignItems: 'center' },
-  cards: { marginTop: 15, gap: 15 },
+  cards: { gap: 15 },
+  belowHeading: { marginTop: 15 },
   empty: { color: AppColor.textGrey, textAlign: 'center', marginTop: 20 },
 });

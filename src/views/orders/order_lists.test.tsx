@@ -1,8 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppManager } from '../../constants/app_manager';
 import { setServiceBaseUrl } from '../../helper/api_manager';
-import { json, startFakeService, type FakeService } from '../../test_support/http_fake';
+import {
+  json,
+  startFakeService,
+  type FakeService,
+  type Handler,
+} from '../../test_support/http_fake';
 import { renderApp, resetToolkit, until } from '../../test_support/render_app';
 import { Nav, navigationRef } from '../../toolkit/navigation';
 import { screenTable } from '../screens';
@@ -111,6 +117,72 @@ describe('the orders page', () => {
   });
 });
 
+// The card never reads an order's own "name": one of any kind must not hide the order.
+describe('an order whose own "name" is a number', () => {
+  const named = order(7, { name: 1042, status: 'accept' });
+  const recurring = { ...named, order_type: 'Recurring' };
+  const home = () => renderApp(screenTable, 'Home');
+  const accepted = (key: string) => ({
+    'get-driver-accepted-orders': json(200, { error: 'SUCCESS', [key]: [named] }),
+  });
+
+  it.each<[string, Record<string, Handler>, () => void, string]>([
+    [
+      'a one-time request on the home screen',
+      { 'get-new-driver-orders': json(200, { error: 'SUCCESS', one_time_order: [named] }) },
+      home,
+      'request-list',
+    ],
+    [
+      'a recurring request on the home screen',
+      { 'get-new-driver-orders': json(200, { error: 'SUCCESS', recurring_order: [recurring] }) },
+      home,
+      'request-list',
+    ],
+    [
+      'a current order',
+      accepted('one_time_order'),
+      () => open('OneTimeOrderPage'),
+      'current-orders',
+    ],
+    [
+      'a past order',
+      accepted('past_one_time_order'),
+      () => open('OneTimeOrderPage'),
+      'past-orders',
+    ],
+    [
+      'a current recurring order',
+      accepted('recurring_order'),
+      () => open('RecurringOrderPage'),
+      'current-orders',
+    ],
+    [
+      'a past recurring order',
+      accepted('past_recurring_order'),
+      () => open('RecurringOrderPage'),
+      'past-orders',
+    ],
+    [
+      "a recurring order's delivery",
+      {
+        'get-driver-recurring-orders-list': json(200, {
+          error: 'SUCCESS',
+          recurring_order: [named],
+        }),
+      },
+      () => open('RecurringOrderList', ['12']),
+      'recurring-deliveries',
+    ],
+  ])('is shown as %s', async (_name, routes, show, list) => {
+    Object.assign(service.routes, routes);
+    show();
+    await until(() => expect(within(section(list)).getByText('Product 7')).toBeTruthy());
+    expect(within(section(list)).getByText('₹ 107')).toBeTruthy();
+    expect(console.log).not.toHaveBeenCalledWith(expect.stringMatching(/^Left out/));
+  });
+});
+
 describe('the recurring orders page', () => {
   it.each([
     ['current', 'Product 4', 'RecurringOrderList', ['504']],
@@ -152,6 +224,26 @@ describe("a recurring order's deliveries", () => {
     expect(within(cards[0]).getByText('Status: NULL')).toBeTruthy();
     expect(within(cards[2]).getByText('Status: DELIVERED')).toHaveStyle({ color: '#4CAF50' });
     expect(within(cards[0]).queryByText(/Order Type/)).toBeNull();
+  });
+
+  // The page's gap is 10; the 15 that follows a heading would come on top without one.
+  it.each<[string, number, 'OneTimeOrderPage' | 'RecurringOrderList', string]>([
+    [
+      "a recurring order's deliveries (no heading)",
+      0,
+      'RecurringOrderList',
+      'recurring-deliveries',
+    ],
+    ['the orders page (below a heading)', 15, 'OneTimeOrderPage', 'current-orders'],
+  ])('on %s the first card adds %d points to what is above it', async (_name, gap, page, list) => {
+    service.routes['get-driver-recurring-orders-list'] = json(200, {
+      error: 'SUCCESS',
+      recurring_order: [order(1)],
+    });
+    open(page, ['12']);
+    await until(() => expect(within(section(list)).getByText('Product 1')).toBeTruthy());
+    const cards = within(section(list)).getByTestId('order-cards');
+    expect(StyleSheet.flatten(cards.props.style).marginTop ?? 0).toBe(gap);
   });
 
   it('says so when there are none', async () => {

@@ -25,6 +25,7 @@ export const RecurringOrderList = observer(function RecurringOrderList() {
         <View style={{ height: 10 }} />
         <View {...region.main}>
           <OrderSection
+            testID="recurring-deliveries"
             isLoading={() => controller.isLoading}
             orders={() => [...controller.groupOrders].reverse()}
             emptyText="You don't have any past orders"
