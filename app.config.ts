@@ -33,6 +33,7 @@ function googleServicesFile(): string {
   if (!existsSync(file)) throw new Error(`GOOGLE_SERVICES_JSON names a missing file: ${file}`);
   return file;
 }
+
 // The text faces the app draws, embedded in the Android build so the native app never waits
 // for them: each face's family is its file name (AppFonts in src/constants/fonts.ts).
 export const EMBEDDED_FONTS = [

@@ -443,25 +443,28 @@ function checkPermissions(dir: string, manifest: string) {
     if (run.status !== 0) throw new CheckFailed(`FAIL autolinking ${command}: ${run.stderr}`);
     return JSON.parse(run.stdout);
   };
+  // Keyed by folder: a package may bring more than one Gradle project.
   const libraries = new Map<string, string>();
   for (const module of autolinking('resolve').modules) {
-    for (const project of module.projects ?? [])
-      libraries.set(module.packageName, project.sourceDir);
+    for (const project of module.projects ?? []) {
+      libraries.set(project.sourceDir, module.packageName);
+    }
   }
   for (const [name, dependency] of Object.entries<{
     platforms: { android?: { sourceDir: string } | null };
   }>(autolinking('react-native-config').dependencies)) {
-    if (dependency.platforms.android) libraries.set(name, dependency.platforms.android.sourceDir);
+    if (dependency.platforms.android) libraries.set(dependency.platforms.android.sourceDir, name);
   }
+  const names = new Set(libraries.values());
   check(
     'the libraries Gradle merges are found',
     ['@notifee/react-native', '@react-native-firebase/messaging', 'expo-image-picker'].every(
-      (name) => libraries.has(name),
+      (name) => names.has(name),
     ),
-    [...libraries.keys()].join(', '),
+    [...names].join(', '),
   );
 
-  for (const [library, sourceDir] of [...libraries].sort()) {
+  for (const [sourceDir, library] of [...libraries].sort((a, b) => a[1].localeCompare(b[1]))) {
     const manifests: [string, string][] = filesUnder(sourceDir)
       .filter((file) => {
         const rel = relative(sourceDir, file);
