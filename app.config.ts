@@ -1,14 +1,25 @@
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { homedir } from 'node:os';
+import { join, resolve } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// AppColor.primaryColor: the date picker dialog's theme is set when the native project is made.
+// AppColor.primaryColor: the date picker dialog's theme and the colour of the alerts the
+// system draws are set when the native project is made.
 const PRIMARY_COLOR = '#003B95';
 
 const PLACEHOLDER_GOOGLE_SERVICES = './config/google-services.placeholder.json';
 
-const isRelease = process.env.EAS_BUILD_PROFILE === 'production' || process.env.APP_RELEASE === '1';
+// Builds that go to phones outside development: a local release, or the build service's
+// preview (staging) and production profiles.
+const isRelease =
+  process.env.APP_RELEASE === '1' ||
+  ['production', 'preview'].includes(process.env.EAS_BUILD_PROFILE ?? '');
+
+// Under `eas build` the service signs with its managed credentials and keeps the version
+// code itself, so the local release rules below step aside.
+const isLocalRelease = process.env.APP_RELEASE === '1' && !process.env.EAS_BUILD;
 
 // The Firebase project is a build setting; the committed placeholder only lets
 // local prebuilds and checks run, and would give a release a dead push channel.
@@ -46,19 +57,153 @@ function checkServiceBaseUrl(): void {
 
 checkServiceBaseUrl();
 
+// Android permissions: only what a feature uses. Everything else the template, a config plugin
+// or a library's manifest asks for is removed when Gradle merges the manifests.
+export const ANDROID_PERMISSIONS = [
+  'android.permission.INTERNET',
+  // Firebase messaging and the picture loader watch the connection.
+  'android.permission.ACCESS_NETWORK_STATE',
+  // Firebase messaging holds the phone awake while it hands a message over.
+  'android.permission.WAKE_LOCK',
+  'android.permission.POST_NOTIFICATIONS',
+  // The order channel vibrates.
+  'android.permission.VIBRATE',
+  // Asked for by the notification library so that some phones (Xiaomi) let the order alert
+  // pop up by default; it gives no access to Do Not Disturb without the driver's consent.
+  'android.permission.ACCESS_NOTIFICATION_POLICY',
+];
+
+// The picture picker is the system's photo picker: it hands over the one chosen picture and
+// needs no storage permission on any Android version. The QR page sets only its own window's
+// brightness. No notification is scheduled, repeated after a reboot or kept in the foreground.
+export const BLOCKED_ANDROID_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.WRITE_SETTINGS',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.CAMERA',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SCHEDULE_EXACT_ALARM',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.BROADCAST_CLOSE_SYSTEM_DIALOGS',
+];
+
+const { version: APP_VERSION } = JSON.parse(
+  readFileSync(resolve(__dirname, 'package.json'), 'utf8'),
+) as { version: string };
+
+/**
+ * The Android version code of a version: 1.2.3 gives 1002003, so raising the version always
+ * raises the code and two versions never share one.
+ */
+export function versionCodeOf(version: string): number {
+  const parts = /^(\d+)\.(\d+)\.(\d+)$/.exec(version)?.slice(1).map(Number);
+  const code = parts ? parts[0] * 1_000_000 + parts[1] * 1_000 + parts[2] : 0;
+  if (!parts || parts[1] > 999 || parts[2] > 999 || code < 1 || code > 2_100_000_000) {
+    throw new Error(
+      `package.json "version" must be MAJOR.MINOR.PATCH with MINOR and PATCH below 1000 (now: ${version}).`,
+    );
+  }
+  return code;
+}
+
+// The release key's settings, read when Gradle runs from the environment or the builder's own
+// ~/.gradle/gradle.properties; never written into the generated project.
+export const SIGNING_SETTINGS = [
+  'ANDROID_KEYSTORE_FILE',
+  'ANDROID_KEYSTORE_PASSWORD',
+  'ANDROID_KEY_ALIAS',
+  'ANDROID_KEY_PASSWORD',
+];
+
+/** The user's Gradle properties, where Gradle finds them (GRADLE_USER_HOME, else ~/.gradle). */
+function userGradleProperties(): Map<string, string> {
+  const file = join(
+    process.env.GRADLE_USER_HOME || join(homedir(), '.gradle'),
+    'gradle.properties',
+  );
+  const properties = new Map<string, string>();
+  if (!existsSync(file)) return properties;
+  for (const line of readFileSync(file, 'utf8').split(/\r?\n/)) {
+    const entry = /^\s*([^#!\s=:]+)\s*[=:]\s*(.*?)\s*$/.exec(line);
+    if (entry) properties.set(entry[1], entry[2]);
+  }
+  return properties;
+}
+
+// Looked up in the order Gradle's build script reads them (app/build.gradle).
+function signingSetting(name: string, properties: Map<string, string>): string | undefined {
+  return (
+    process.env[name] ||
+    process.env[`ORG_GRADLE_PROJECT_${name}`] ||
+    properties.get(name) ||
+    undefined
+  );
+}
+
+// Refused here, when the project is made, and again by Gradle before it compiles anything.
+function checkReleaseSigning(): void {
+  if (!isLocalRelease) return;
+  const properties = userGradleProperties();
+  const missing = SIGNING_SETTINGS.filter((name) => !signingSetting(name, properties));
+  if (missing.length > 0) {
+    throw new Error(
+      `Release build without its signing key: set ${missing.join(', ')} in the environment or in ~/.gradle/gradle.properties.`,
+    );
+  }
+  const keystore = resolve(__dirname, signingSetting('ANDROID_KEYSTORE_FILE', properties)!);
+  if (!existsSync(keystore))
+    throw new Error(`ANDROID_KEYSTORE_FILE names a missing file: ${keystore}`);
+}
+
+function git(args: string[]): string | null {
+  const run = spawnSync('git', args, { cwd: __dirname, encoding: 'utf8' });
+  return run.status === 0 ? run.stdout.trim() : null;
+}
+
+// A local release is built from the commit that `npm version` tagged for its version, with
+// nothing uncommitted: a second, different build under the same version code would need
+// another commit under the same tag.
+function checkReleaseCommit(): void {
+  if (!isLocalRelease) return;
+  const tag = `v${APP_VERSION}`;
+  const release = `Release ${APP_VERSION} (version code ${versionCodeOf(APP_VERSION)})`;
+  const raise =
+    'raise the version with "npm version patch" (or minor, major), which commits and tags it';
+  const head = git(['rev-parse', '--verify', '--quiet', 'HEAD']);
+  if (head === null) throw new Error(`${release}: a local release is built from a git checkout.`);
+  if (git(['status', '--porcelain']) !== '') {
+    throw new Error(`${release} from uncommitted changes: commit them, then ${raise}.`);
+  }
+  const tagged = git(['rev-parse', '--verify', '--quiet', `refs/tags/${tag}^{commit}`]);
+  if (tagged === null) throw new Error(`${release} has no tag ${tag}: ${raise}.`);
+  if (tagged !== head) {
+    throw new Error(
+      `${release} is already tagged ${tag} on commit ${tagged.slice(0, 12)}: ${raise}.`,
+    );
+  }
+}
+
+checkReleaseSigning();
+checkReleaseCommit();
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Tavelo',
   slug: 'tavelo-driver',
-  version: '1.0.0',
+  // The one place of the version: package.json (README, "Raising the version").
+  version: APP_VERSION,
   orientation: 'portrait',
   icon: './assets/images/app_icon.png',
   // The app has no dark theme: a phone in dark mode still gets the light screens.
   userInterfaceStyle: 'light',
   android: {
     package: 'com.tavelo.driver',
+    versionCode: versionCodeOf(APP_VERSION),
     googleServicesFile: googleServicesFile(),
-    permissions: ['android.permission.POST_NOTIFICATIONS'],
+    permissions: ANDROID_PERMISSIONS,
+    blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
   },
   web: {
     bundler: 'metro',
@@ -96,7 +241,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     ['expo-font', { fonts: EMBEDDED_FONTS }],
     // Also draws the launch screen (the app icon on white).
-    './plugins/with_android_resources',
+    ['./plugins/with_android_resources', { notificationColor: PRIMARY_COLOR }],
+    './plugins/with_release_signing',
   ],
   extra: {
     // Shown for reference only: the app reads EXPO_PUBLIC_SERVICE_BASE_URL at bundle time.

@@ -5,6 +5,8 @@
 //   icon Firebase uses for pushes the system shows while the app is closed);
 // - the launch screen: the app icon centred on white (the project has no
 //   splash-screen module, so the template's placeholder logo would show);
+// - @color/notification_color, the colour firebase.json gives the alerts the
+//   system draws while the app is in the background or closed;
 // - notifee's bundled Maven repository, which its Gradle module expects the
 //   root project to know.
 const { Buffer } = require('node:buffer');
@@ -13,6 +15,7 @@ const path = require('node:path');
 const zlib = require('node:zlib');
 const {
   AndroidConfig,
+  withAndroidColors,
   withAndroidStyles,
   withDangerousMod,
   withProjectBuildGradle,
@@ -206,4 +209,19 @@ const withSplashTheme = (config) =>
     return cfg;
   });
 
-module.exports = (config) => withNotifeeRepository(withSplashTheme(withResourceFiles(config)));
+const withNotificationColor = (config, color) =>
+  withAndroidColors(config, (cfg) => {
+    if (!/^#[0-9A-F]{6}$/i.test(color ?? '')) {
+      throw new Error('with_android_resources: notificationColor must be a #RRGGBB colour');
+    }
+    cfg.modResults = AndroidConfig.Colors.assignColorValue(cfg.modResults, {
+      name: 'notification_color',
+      value: color,
+    });
+    return cfg;
+  });
+
+module.exports = (config, { notificationColor } = {}) =>
+  withNotifeeRepository(
+    withNotificationColor(withSplashTheme(withResourceFiles(config)), notificationColor),
+  );

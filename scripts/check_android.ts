@@ -1,22 +1,32 @@
 // Generates the Android project from app.config.ts in a throw-away folder and
 // checks the parts the app relies on at run time: the channel's raw sound, the
-// notification icon, the notification permission, Firebase and notifee wiring, and the
-// embedded fonts.
+// notification icon, Firebase and notifee wiring, the embedded fonts, the permissions
+// (the libraries' own included), Firebase's default channel and colour for the alerts the
+// system draws, the version, and the release signing with the refusals of a release that
+// lacks a setting. There is no Android SDK here: Gradle's side is read, not run.
 import { spawnSync } from 'node:child_process';
 import {
+  appendFileSync,
   cpSync,
   existsSync,
+  mkdirSync,
   mkdtempSync,
+  readdirSync,
   readFileSync,
+  renameSync,
   rmSync,
+  statSync,
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { basename, join } from 'node:path';
+import { basename, join, relative } from 'node:path';
+import { inflateRawSync } from 'node:zlib';
 
-import { EMBEDDED_FONTS } from '../app.config';
+import { EMBEDDED_FONTS, SIGNING_SETTINGS, versionCodeOf } from '../app.config';
+import { AppColor } from '../src/constants/app_color';
 import { AppFonts } from '../src/constants/fonts';
+import { NOTIFICATION_CHANNEL } from '../src/constants/notifications';
 
 const ROOT = join(__dirname, '..');
 const COPIED = [
@@ -28,10 +38,41 @@ const COPIED = [
   'firebase.json',
   'babel.config.js',
   'tsconfig.json',
+  '.gitignore',
 ];
 const PACKAGE = 'com.tavelo.driver';
 const NOTIFEE_REPO = '$rootDir/../node_modules/@notifee/react-native/android/libs';
 const ICON_SIZES = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 };
+const VERSION: string = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')).version;
+
+// What the app's features use (app.config.ts says which feature needs each one). Every other
+// permission that the template, a plugin or a library asks for must be marked for removal.
+const KEPT_PERMISSIONS = [
+  'INTERNET',
+  'ACCESS_NETWORK_STATE',
+  'WAKE_LOCK',
+  'POST_NOTIFICATIONS',
+  'VIBRATE',
+  'ACCESS_NOTIFICATION_POLICY',
+].map((name) => `android.permission.${name}`);
+
+// Settings that change what a run sees; the checks set their own and ignore the caller's.
+const OWN_SETTINGS = [
+  'APP_RELEASE',
+  'EAS_BUILD',
+  'EAS_BUILD_PROFILE',
+  'GOOGLE_SERVICES_JSON',
+  'EXPO_PUBLIC_SERVICE_BASE_URL',
+  ...SIGNING_SETTINGS,
+  ...SIGNING_SETTINGS.map((name) => `ORG_GRADLE_PROJECT_${name}`),
+];
+
+// Fake signing values: none of them may show up in the generated project or in any output.
+const SECRET_VALUES = {
+  ANDROID_KEYSTORE_PASSWORD: 'store-pass-3f9c1e',
+  ANDROID_KEY_ALIAS: 'alias-b27d40',
+  ANDROID_KEY_PASSWORD: 'key-pass-8a6e52',
+};
 
 class CheckFailed extends Error {}
 
@@ -40,12 +81,14 @@ function check(what: string, ok: boolean, detail = '') {
   console.log(`ok   ${what}`);
 }
 
+let baseEnv = { ...process.env };
+
 function expo(dir: string, args: string[], env: Record<string, string> = {}) {
   const run = spawnSync('npx', ['expo', ...args], {
     cwd: dir,
     encoding: 'utf8',
     timeout: 120_000,
-    env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1', ...env },
+    env: { ...baseEnv, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1', ...env },
   });
   return {
     ok: run.status === 0,
@@ -53,9 +96,82 @@ function expo(dir: string, args: string[], env: Record<string, string> = {}) {
   };
 }
 
+function git(dir: string, ...args: string[]): string {
+  const run = spawnSync(
+    'git',
+    ['-c', 'user.name=check', '-c', 'user.email=check@localhost'].concat(
+      ['-c', 'commit.gpgsign=false', '-c', 'tag.gpgsign=false', '-c', 'core.hooksPath=/dev/null'],
+      args,
+    ),
+    { cwd: dir, encoding: 'utf8' },
+  );
+  if (run.status !== 0) throw new Error(`git ${args.join(' ')}: ${run.stderr}`);
+  return run.stdout.trim();
+}
+
 function pngSize(file: string): [number, number] {
   const b = readFileSync(file);
   return b.toString('ascii', 12, 16) === 'IHDR' ? [b.readUInt32BE(16), b.readUInt32BE(20)] : [0, 0];
+}
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .map((rel) => join(dir, rel))
+    .filter((file) => statSync(file).isFile());
+}
+
+/** One file of a zip archive (an .aar), or null when it holds none of that name. */
+function readZipEntry(file: string, name: string): Buffer | null {
+  const zip = readFileSync(file);
+  const end = zip.lastIndexOf(Buffer.from([0x50, 0x4b, 0x05, 0x06]));
+  if (end < 0) throw new Error(`${file} is not a zip archive`);
+  let entry = zip.readUInt32LE(end + 16);
+  for (let n = zip.readUInt16LE(end + 10); n > 0; n--) {
+    const method = zip.readUInt16LE(entry + 10);
+    const size = zip.readUInt32LE(entry + 20);
+    const nameLength = zip.readUInt16LE(entry + 28);
+    const skip = nameLength + zip.readUInt16LE(entry + 30) + zip.readUInt16LE(entry + 32);
+    if (zip.toString('utf8', entry + 46, entry + 46 + nameLength) === name) {
+      const local = zip.readUInt32LE(entry + 42);
+      const start = local + 30 + zip.readUInt16LE(local + 26) + zip.readUInt16LE(local + 28);
+      const data = zip.subarray(start, start + size);
+      return method === 8 ? inflateRawSync(data) : data;
+    }
+    entry += 46 + skip;
+  }
+  return null;
+}
+
+interface Permission {
+  name: string;
+  removed: boolean;
+}
+
+function permissionsOf(manifest: string): Permission[] {
+  return [
+    ...manifest.replace(/<!--[\s\S]*?-->/g, '').matchAll(/<uses-permission(?:-sdk-23)?\b([^>]*)>/g),
+  ].map(([, attributes]) => ({
+    name: /android:name="([^"]+)"/.exec(attributes)?.[1] ?? '',
+    removed: /tools:node="remove"/.test(attributes),
+  }));
+}
+
+/** The body of the Groovy block reached through `path` (each a name followed by `{`). */
+function gradleBlock(text: string, path: string[]): string {
+  let body = text;
+  for (const name of path) {
+    const open = new RegExp(`(^|\\s)${name}\\s*\\{`).exec(body);
+    if (!open) return '';
+    const start = open.index + open[0].length;
+    let depth = 1;
+    let i = start;
+    for (; i < body.length && depth > 0; i++) {
+      if (body[i] === '{') depth++;
+      else if (body[i] === '}') depth--;
+    }
+    body = body.slice(start, i - 1);
+  }
+  return body;
 }
 
 function checkPrebuild(dir: string) {
@@ -103,7 +219,7 @@ function checkPrebuild(dir: string) {
       /<style name="DatePickerDialogTheme" parent="Theme\.AppCompat\.Light\.Dialog">/.test(
         styles,
       ) &&
-      /<color name="datePicker_colorAccent">#003B95<\/color>/i.test(colors),
+      colors.includes(`<color name="datePicker_colorAccent">${AppColor.primaryColor}</color>`),
   );
   // expo-system-ui turns the app's night mode off at start from this setting.
   check(
@@ -114,10 +230,6 @@ function checkPrebuild(dir: string) {
   );
 
   const manifest = read('app/src/main/AndroidManifest.xml');
-  check(
-    'manifest asks for POST_NOTIFICATIONS',
-    /<uses-permission android:name="android\.permission\.POST_NOTIFICATIONS"\s*\/>/.test(manifest),
-  );
   check(
     'manifest gives Firebase the notification icon',
     manifest.includes('default_notification_icon" android:resource="@drawable/notification_icon"'),
@@ -163,69 +275,431 @@ function checkPrebuild(dir: string) {
     "notifee's Maven repository is declared",
     rootGradle.includes(`maven { url "${NOTIFEE_REPO}" }`),
   );
+
+  checkFirebaseDefaults(dir, manifest, colors);
+  checkVersion(appGradle);
+  checkSigningScript(appGradle);
+  checkPermissions(dir, manifest);
 }
 
-function checkReleaseSettings(dir: string) {
-  const ownFile = join(dir, 'own-google-services.json');
-  writeFileSync(ownFile, readFileSync(join(dir, 'config/google-services.placeholder.json')));
+// Pushes that arrive while the app is in the background or closed are drawn by the system on
+// Firebase's default channel: it must be the order channel, with its ringtone. The messaging
+// library turns firebase.json into its own manifest's meta-data when Gradle runs.
+function checkFirebaseDefaults(dir: string, manifest: string, colors: string) {
+  const firebase = JSON.parse(readFileSync(join(dir, 'firebase.json'), 'utf8'))['react-native'];
+  check(
+    `Firebase's default channel is the order channel "${NOTIFICATION_CHANNEL.id}"`,
+    firebase?.messaging_android_notification_channel_id === NOTIFICATION_CHANNEL.id &&
+      NOTIFICATION_CHANNEL.importance === 'high' &&
+      NOTIFICATION_CHANNEL.playSound &&
+      NOTIFICATION_CHANNEL.sound === 'ringtone',
+    JSON.stringify(firebase),
+  );
+  const color = /^@color\/(\w+)$/.exec(firebase?.messaging_android_notification_color ?? '')?.[1];
+  check(
+    `Firebase's default notification colour is the primary colour ${AppColor.primaryColor}`,
+    color !== undefined &&
+      colors
+        .toUpperCase()
+        .includes(`<COLOR NAME="${color}">${AppColor.primaryColor}</COLOR>`.toUpperCase()),
+    `${firebase?.messaging_android_notification_color}`,
+  );
+
+  const library = join(dir, 'node_modules/@react-native-firebase/messaging/android');
+  const libraryGradle = readFileSync(join(library, 'build.gradle'), 'utf8');
+  const libraryManifest = readFileSync(join(library, 'src/main/AndroidManifest.xml'), 'utf8');
+  const wiring = [
+    ['channel_id', 'notificationChannelId', 'firebaseJsonNotificationChannelId', 'android:value'],
+    ['color', 'notificationColor', 'firebaseJsonNotificationColor', 'android:resource'],
+  ];
+  check(
+    "the messaging library's manifest takes both from firebase.json",
+    wiring.every(
+      ([key, variable, placeholder, attribute]) =>
+        libraryGradle.includes(
+          `${variable} = rnfbConfig.getStringValue('messaging_android_notification_${key}'`,
+        ) &&
+        libraryGradle.includes(`${placeholder}: ${variable}`) &&
+        new RegExp(
+          `"com\\.google\\.firebase\\.messaging\\.default_notification_${key}"\\s*${attribute}="\\$\\{${placeholder}\\}"`,
+        ).test(libraryManifest),
+    ),
+  );
+  // Declared again in the app's manifest they would clash with the library's when merged.
+  check(
+    "the app's manifest leaves the default channel and colour to the library",
+    !/default_notification_(channel_id|color)/.test(manifest),
+  );
+}
+
+function checkVersion(appGradle: string) {
+  const codes: [string, number | null][] = [
+    ['1.0.0', 1_000_000],
+    ['1.2.3', 1_002_003],
+    ['1.999.999', 1_999_999],
+    ['2.0.0', 2_000_000],
+    ['0.0.0', null],
+    ['1.1000.0', null],
+    ['1.0', null],
+    ['1.0.1-beta.1', null],
+  ];
+  const got = codes.map(([version]) => {
+    try {
+      return versionCodeOf(version);
+    } catch {
+      return null;
+    }
+  });
+  check(
+    'version codes rise with the version and refuse what cannot map to one',
+    got.every((code, i) => code === codes[i][1]),
+    JSON.stringify(got),
+  );
+  const defaults = gradleBlock(appGradle, ['android', 'defaultConfig']);
+  check(
+    `the build embeds version ${VERSION} and version code ${versionCodeOf(VERSION)}`,
+    new RegExp(`\\bversionCode ${versionCodeOf(VERSION)}\\n`).test(defaults) &&
+      defaults.includes(`versionName "${VERSION}"`),
+  );
+  // The build service raises the code of every store build itself.
+  const eas = JSON.parse(readFileSync(join(ROOT, 'eas.json'), 'utf8'));
+  check(
+    'eas.json: production is an app bundle whose version code the build service raises',
+    eas.cli?.appVersionSource === 'remote' &&
+      eas.build?.production?.autoIncrement === true &&
+      eas.build?.production?.android?.buildType === 'app-bundle',
+  );
+  check(
+    'eas.json: development is a debug APK, preview a release APK, both internal',
+    eas.build?.development?.android?.gradleCommand === ':app:assembleDebug' &&
+      eas.build?.preview?.android?.gradleCommand === ':app:assembleRelease' &&
+      ['development', 'preview'].every(
+        (profile) =>
+          eas.build[profile].distribution === 'internal' &&
+          eas.build[profile].android.buildType === 'apk',
+      ),
+  );
+}
+
+// Gradle cannot run here: read what the signing plugin wrote into app/build.gradle.
+function checkSigningScript(appGradle: string) {
+  const names = /def releaseSigningNames = \[([^\]]*)\]/.exec(appGradle)?.[1];
+  check(
+    `Gradle reads ${SIGNING_SETTINGS.join(', ')} from the environment or the Gradle properties`,
+    names === SIGNING_SETTINGS.map((name) => `'${name}'`).join(', ') &&
+      appGradle.includes('System.getenv(name) ?: findProperty(name)'),
+  );
+  const release = gradleBlock(appGradle, ['android', 'signingConfigs', 'release']);
+  check(
+    'the release signing config takes each value from those settings',
+    ['storePassword', 'keyAlias', 'keyPassword'].every((key, i) =>
+      release.includes(`${key} releaseSigning.${SIGNING_SETTINGS[i + 1]}\n`),
+    ) &&
+      release.includes('releaseSigning.ANDROID_KEYSTORE_FILE') &&
+      !/['"]/.test(release),
+  );
+  const releaseType = gradleBlock(appGradle, ['android', 'buildTypes', 'release']);
+  const debugType = gradleBlock(appGradle, ['android', 'buildTypes', 'debug']);
+  check(
+    'a release is signed with the release key, a debug build with the debug key',
+    /^\s*signingConfig signingConfigs\.release$/m.test(releaseType) &&
+      !releaseType.includes('signingConfigs.debug') &&
+      /^\s*signingConfig signingConfigs\.debug$/m.test(debugType),
+  );
+  const task = gradleBlock(appGradle, ["tasks.register\\('checkReleaseSigning'\\)"]);
+  check(
+    'Gradle refuses a release without the settings, naming them, except under EAS Build',
+    task.includes("if (missingReleaseSigning && !System.getenv('EAS_BUILD'))") &&
+      task.includes(
+        'throw new GradleException("Release build without its signing key: set ${missingReleaseSigning.join',
+      ) &&
+      appGradle.includes(
+        "tasks.matching { it.name == 'preReleaseBuild' }.configureEach { dependsOn checkReleaseSigning }",
+      ),
+  );
+}
+
+// The manifest both ways: every kept permission asked for, every other one marked for removal;
+// then each library that Gradle merges in, whose permissions must be kept or removed.
+function checkPermissions(dir: string, manifest: string) {
+  const entries = permissionsOf(manifest);
+  const removed = new Set(entries.filter((p) => p.removed).map((p) => p.name));
+  const asked = new Set(entries.filter((p) => !p.removed).map((p) => p.name));
+  const short = (names: Iterable<string>) =>
+    [...names].map((name) => name.replace('android.permission.', '')).join(', ');
+  const missing = KEPT_PERMISSIONS.filter((name) => !asked.has(name) || removed.has(name));
+  check(`manifest asks for ${short(KEPT_PERMISSIONS)}`, missing.length === 0, short(missing));
+  const extra = [...asked].filter((name) => !KEPT_PERMISSIONS.includes(name));
+  check('manifest asks for nothing else', extra.length === 0, short(extra));
+  console.log(`     removed: ${short([...removed].sort())}`);
+
+  const autolinking = (command: string) => {
+    const run = spawnSync('npx', ['expo-modules-autolinking', command, '-p', 'android', '--json'], {
+      cwd: dir,
+      encoding: 'utf8',
+      timeout: 120_000,
+      env: baseEnv,
+    });
+    if (run.status !== 0) throw new CheckFailed(`FAIL autolinking ${command}: ${run.stderr}`);
+    return JSON.parse(run.stdout);
+  };
+  // Keyed by folder: a package may bring more than one Gradle project.
+  const libraries = new Map<string, string>();
+  for (const module of autolinking('resolve').modules) {
+    for (const project of module.projects ?? []) {
+      libraries.set(project.sourceDir, module.packageName);
+    }
+  }
+  for (const [name, dependency] of Object.entries<{
+    platforms: { android?: { sourceDir: string } | null };
+  }>(autolinking('react-native-config').dependencies)) {
+    if (dependency.platforms.android) libraries.set(dependency.platforms.android.sourceDir, name);
+  }
+  const names = new Set(libraries.values());
+  check(
+    'the libraries Gradle merges are found',
+    ['@notifee/react-native', '@react-native-firebase/messaging', 'expo-image-picker'].every(
+      (name) => names.has(name),
+    ),
+    [...names].join(', '),
+  );
+
+  for (const [sourceDir, library] of [...libraries].sort((a, b) => a[1].localeCompare(b[1]))) {
+    const manifests: [string, string][] = filesUnder(sourceDir)
+      .filter((file) => {
+        const rel = relative(sourceDir, file);
+        return (
+          /^src\/(?!test|androidTest)[^/]+\/AndroidManifest[^/]*\.xml$/.test(rel) ||
+          (rel.endsWith('.aar') && !rel.startsWith('build/'))
+        );
+      })
+      .map((file): [string, string] => [
+        relative(sourceDir, file),
+        file.endsWith('.aar')
+          ? (readZipEntry(file, 'AndroidManifest.xml')?.toString('utf8') ?? '')
+          : readFileSync(file, 'utf8'),
+      ]);
+    const added = new Set(manifests.flatMap(([, text]) => permissionsOf(text).map((p) => p.name)));
+    if (added.size === 0) continue;
+    const uncovered = [...added].filter(
+      (name) => !KEPT_PERMISSIONS.includes(name) && !removed.has(name),
+    );
+    check(
+      `${library} (${manifests.map(([rel]) => basename(rel)).join(', ')}): ${short([...added].sort())}: each kept or removed`,
+      uncovered.length === 0,
+      `not removed: ${short(uncovered)}`,
+    );
+  }
+}
+
+interface ReleaseCase {
+  what: string;
+  env: Record<string, string>;
+  git?: 'untagged' | 'uncommitted' | 'moved on' | 'no checkout';
+  /** Texts the refusal must contain; none for a build that must be accepted. */
+  refusedFor?: string[];
+  /** Settings the refusal must not name. */
+  notNamed?: string[];
+}
+
+function inGitState(dir: string, state: ReleaseCase['git'], run: () => void) {
+  const tag = `v${VERSION}`;
+  const [enter, leave] = {
+    untagged: [() => git(dir, 'tag', '-d', tag), () => git(dir, 'tag', tag)],
+    uncommitted: [
+      () => appendFileSync(join(dir, 'firebase.json'), '\n'),
+      () => git(dir, 'checkout', '--', 'firebase.json'),
+    ],
+    'moved on': [
+      () => git(dir, 'commit', '-q', '--allow-empty', '-m', 'next'),
+      () => git(dir, 'reset', '-q', '--hard', 'HEAD~1'),
+    ],
+    'no checkout': [
+      () => renameSync(join(dir, '.git'), join(dir, '.git-away')),
+      () => renameSync(join(dir, '.git-away'), join(dir, '.git')),
+    ],
+    none: [() => {}, () => {}],
+  }[state ?? 'none'];
+  enter();
+  try {
+    run();
+  } finally {
+    leave();
+  }
+}
+
+function checkReleaseSettings(dir: string, secrets: string) {
+  const ownServices = join(secrets, 'google-services.json');
+  const keystore = join(secrets, 'release.keystore');
+  const signing = { ANDROID_KEYSTORE_FILE: keystore, ...SECRET_VALUES };
+  const gradleHome = join(secrets, 'gradle-home');
+  mkdirSync(gradleHome);
+  writeFileSync(
+    join(gradleHome, 'gradle.properties'),
+    Object.entries(signing)
+      .map(([name, value]) => `${name}=${value}\n`)
+      .join(''),
+  );
   const url = { EXPO_PUBLIC_SERVICE_BASE_URL: 'https://service.example.com/' };
-  const firebase = { GOOGLE_SERVICES_JSON: ownFile };
-  // `refusedFor`: the setting the refusal must name.
-  const cases: { what: string; env: Record<string, string>; refusedFor?: string }[] = [
+  const firebase = { GOOGLE_SERVICES_JSON: ownServices };
+  const release = { APP_RELEASE: '1', ...url, ...firebase, ...signing };
+  const without = (name: string) =>
+    Object.fromEntries(Object.entries(release).filter(([key]) => key !== name));
+  const noSigning = { APP_RELEASE: '1', ...url, ...firebase };
+  const tag = `v${VERSION}`;
+
+  const cases: ReleaseCase[] = [
+    { what: 'a release with every setting, from its tagged commit, is accepted', env: release },
+    {
+      what: "a release signed from the builder's ~/.gradle/gradle.properties is accepted",
+      env: { ...noSigning, GRADLE_USER_HOME: gradleHome },
+    },
+    {
+      what: 'under EAS Build the service signs and numbers the build: no key, no checkout needed',
+      env: { ...noSigning, EAS_BUILD: 'true', EAS_BUILD_PROFILE: 'production' },
+      git: 'no checkout',
+    },
     {
       what: 'APP_RELEASE=1 refuses the placeholder',
-      env: { APP_RELEASE: '1', ...url },
-      refusedFor: 'GOOGLE_SERVICES_JSON',
+      env: without('GOOGLE_SERVICES_JSON'),
+      refusedFor: ['GOOGLE_SERVICES_JSON'],
     },
-    {
-      what: 'EAS_BUILD_PROFILE=production refuses the placeholder',
-      env: { EAS_BUILD_PROFILE: 'production', ...url },
-      refusedFor: 'GOOGLE_SERVICES_JSON',
-    },
+    ...['production', 'preview'].map((profile) => ({
+      what: `EAS_BUILD_PROFILE=${profile} refuses the placeholder`,
+      env: { EAS_BUILD: 'true', EAS_BUILD_PROFILE: profile, ...url },
+      refusedFor: ['GOOGLE_SERVICES_JSON'],
+    })),
     {
       what: 'a release without a service address is refused',
-      env: { APP_RELEASE: '1', ...firebase, EXPO_PUBLIC_SERVICE_BASE_URL: '' },
-      refusedFor: 'EXPO_PUBLIC_SERVICE_BASE_URL',
+      env: { ...release, EXPO_PUBLIC_SERVICE_BASE_URL: '' },
+      refusedFor: ['EXPO_PUBLIC_SERVICE_BASE_URL'],
     },
     {
       what: 'a release with a plain-HTTP service address is refused',
-      env: {
-        APP_RELEASE: '1',
-        ...firebase,
-        EXPO_PUBLIC_SERVICE_BASE_URL: 'http://service.example.com/',
-      },
-      refusedFor: 'EXPO_PUBLIC_SERVICE_BASE_URL',
-    },
-    {
-      what: 'a release with GOOGLE_SERVICES_JSON and the service address set is accepted',
-      env: { APP_RELEASE: '1', ...firebase, ...url },
+      env: { ...release, EXPO_PUBLIC_SERVICE_BASE_URL: 'http://service.example.com/' },
+      refusedFor: ['EXPO_PUBLIC_SERVICE_BASE_URL'],
     },
     {
       what: 'a missing GOOGLE_SERVICES_JSON file is refused',
-      env: { GOOGLE_SERVICES_JSON: join(dir, 'nowhere.json') },
-      refusedFor: 'GOOGLE_SERVICES_JSON',
+      env: { GOOGLE_SERVICES_JSON: join(secrets, 'nowhere.json') },
+      refusedFor: ['GOOGLE_SERVICES_JSON'],
+    },
+    {
+      what: 'a local release without its signing key is refused, naming the four settings',
+      env: noSigning,
+      refusedFor: ['Release build without its signing key', ...SIGNING_SETTINGS],
+    },
+    {
+      what: 'a local release missing one signing setting names only that one',
+      env: without('ANDROID_KEY_PASSWORD'),
+      refusedFor: ['ANDROID_KEY_PASSWORD'],
+      notNamed: SIGNING_SETTINGS.filter((name) => name !== 'ANDROID_KEY_PASSWORD'),
+    },
+    {
+      what: 'a missing keystore file is refused',
+      env: { ...release, ANDROID_KEYSTORE_FILE: join(secrets, 'nowhere.keystore') },
+      refusedFor: ['ANDROID_KEYSTORE_FILE names a missing file'],
+    },
+    {
+      what: 'a local release from uncommitted changes is refused',
+      env: release,
+      git: 'uncommitted',
+      refusedFor: ['uncommitted changes', 'npm version patch'],
+    },
+    {
+      what: `a local release without the tag ${tag} is refused`,
+      env: release,
+      git: 'untagged',
+      refusedFor: [`no tag ${tag}`, 'npm version patch'],
+    },
+    {
+      what: `a local release from a later commit than ${tag} (its version code reused) is refused`,
+      env: release,
+      git: 'moved on',
+      refusedFor: [`already tagged ${tag}`, `version code ${versionCodeOf(VERSION)}`],
+    },
+    {
+      what: 'a local release outside a git checkout is refused',
+      env: release,
+      git: 'no checkout',
+      refusedFor: ['git checkout'],
     },
   ];
   for (const c of cases) {
-    const run = expo(dir, ['config', '--json'], c.env);
-    const refusedForTheRightReason = !run.ok && run.output.includes(c.refusedFor ?? '');
-    check(c.what, c.refusedFor ? refusedForTheRightReason : run.ok, `\n${run.output}`);
+    inGitState(dir, c.git, () => {
+      const run = expo(dir, ['config', '--json'], c.env);
+      const leaked = Object.values(SECRET_VALUES).filter((value) => run.output.includes(value));
+      const named = (c.notNamed ?? []).filter((name) => run.output.includes(name));
+      const ok = c.refusedFor
+        ? !run.ok && c.refusedFor.every((text) => run.output.includes(text)) && named.length === 0
+        : run.ok;
+      check(c.what, ok && leaked.length === 0, `\n${run.output}`);
+    });
   }
+}
+
+// The release project itself: the key's settings are set while it is made, and none of their
+// values may end up in it or in the output.
+function checkReleaseProject(dir: string, secrets: string) {
+  const run = expo(dir, ['prebuild', '-p', 'android', '--no-install', '--clean'], {
+    APP_RELEASE: '1',
+    EXPO_PUBLIC_SERVICE_BASE_URL: 'https://service.example.com/',
+    GOOGLE_SERVICES_JSON: join(secrets, 'google-services.json'),
+    ANDROID_KEYSTORE_FILE: join(secrets, 'release.keystore'),
+    ...SECRET_VALUES,
+  });
+  check('APP_RELEASE=1 expo prebuild -p android', run.ok, `\n${run.output}`);
+  const android = join(dir, 'android');
+  const secretTexts = [...Object.values(SECRET_VALUES), secrets];
+  const holders = filesUnder(android).filter((file) => {
+    const bytes = readFileSync(file);
+    return secretTexts.some((text) => bytes.includes(text));
+  });
+  check(
+    'the release project and the output hold no keystore path, alias or password',
+    holders.length === 0 && !secretTexts.some((text) => run.output.includes(text)),
+    holders.map((file) => relative(android, file)).join(', '),
+  );
+  check(
+    'the release takes its google-services.json from GOOGLE_SERVICES_JSON',
+    readFileSync(join(android, 'app/google-services.json')).equals(
+      readFileSync(join(secrets, 'google-services.json')),
+    ),
+  );
 }
 
 function main() {
   const dir = mkdtempSync(join(tmpdir(), 'tavelo-android-'));
+  const secrets = mkdtempSync(join(tmpdir(), 'tavelo-android-secrets-'));
+  baseEnv = { ...process.env, GRADLE_USER_HOME: join(secrets, 'empty-gradle-home') };
+  for (const name of OWN_SETTINGS) delete baseEnv[name];
   try {
     for (const item of COPIED) cpSync(join(ROOT, item), join(dir, item), { recursive: true });
     symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
+    // The builder's own files, outside the project.
+    const services = JSON.parse(
+      readFileSync(join(ROOT, 'config/google-services.placeholder.json'), 'utf8'),
+    );
+    services.project_info.project_id = 'tavelo-own-project';
+    writeFileSync(join(secrets, 'google-services.json'), JSON.stringify(services));
+    writeFileSync(join(secrets, 'release.keystore'), 'not a real keystore');
+    // A release is built from the commit tagged with its version.
+    git(dir, 'init', '-q');
+    appendFileSync(join(dir, '.git/info/exclude'), '/node_modules\n');
+    git(dir, 'add', '-A');
+    git(dir, 'commit', '-q', '-m', 'release');
+    git(dir, 'tag', `v${VERSION}`);
+
     checkPrebuild(dir);
-    checkReleaseSettings(dir);
+    checkReleaseSettings(dir, secrets);
+    checkReleaseProject(dir, secrets);
     console.log('Android project checks passed');
   } catch (e) {
     console.error(e instanceof CheckFailed ? e.message : e);
     process.exitCode = 1;
   } finally {
     rmSync(dir, { recursive: true, force: true });
+    rmSync(secrets, { recursive: true, force: true });
   }
 }
 
