@@ -4,6 +4,11 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+// A build embeds the app config (its version is package.json's); Jest has none.
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { version: require('./package.json').version } },
+}));
 jest.mock('expo-secure-store', () => require('./jest/mocks/expo_secure_store'));
 jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-mock'));
 jest.mock('react-native-device-info', () =>

@@ -21,6 +21,7 @@ import { find, put } from '../../toolkit/controller';
 import { Nav, navigationRef } from '../../toolkit/navigation';
 import { screenTable } from '../screens';
 import { initialsOf } from './initials';
+import { version as packageVersion } from '../../../package.json';
 
 const driver = (extra: object = {}) => ({
   name: 'ravi Kumar',
@@ -91,6 +92,11 @@ describe('the profile menu', () => {
     });
     expect(screen.getByTestId('profile-initials')).toHaveTextContent('As');
     expect(screen.queryByText('9876543210')).toBeNull();
+  });
+
+  it('shows the release number that package.json holds, the one the Android build embeds', async () => {
+    await openMenu();
+    expect(screen.getByText(`App version ${packageVersion}`)).toBeOnTheScreen();
   });
 
   it('with the record still empty shows empty lines and no initials', async () => {

@@ -10,6 +10,7 @@ import { Icons } from '../../constants/assets';
 import { font } from '../../constants/fonts';
 import { ProfileController } from '../../controllers/account_controllers/profile_controller';
 import { driverText } from '../../controllers/account_controllers/view_profile_controller';
+import { appVersion } from '../../constants/app_version';
 import { AddVerticalSpace } from '../../helper/spacing_helper';
 import { t } from '../../toolkit/i18n';
 import { Nav } from '../../toolkit/navigation';
@@ -123,7 +124,7 @@ export const ProfilePage = observer(function ProfilePage() {
           </View>
         ))}
         <AddVerticalSpace height={30} />
-        <Text style={[styles.version, font('regular', 11)]}>{t('App version 1.0.0')}</Text>
+        <Text style={[styles.version, font('regular', 11)]}>{`App version ${appVersion}`}</Text>
         <AddVerticalSpace height={30} />
       </ScrollView>
     </SafeAreaView>
