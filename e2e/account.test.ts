@@ -217,12 +217,16 @@ test('the terms from the login screen; the page cannot run script or reach the a
         data: {
           description:
             '<h2>Embedded</h2><script>window.__pageScriptRan = true</script>' +
-            `<iframe src="${baseUrl}sandbox/" title="Partner page" width="300" height="150"></iframe>` +
+            `<iframe src="${baseUrl}partner/" title="Partner page" width="300" height="150"></iframe>` +
             `<video controls src="${baseUrl}clip.mp4"></video>` +
             '<a href="javascript:window.__pageScriptRan=true">Bad link</a>',
         },
       }),
     }),
+  );
+  // A page of the app's own address (the sandbox's pages refuse to be framed).
+  await page.route(`${baseUrl}partner/`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Partner</title>' }),
   );
   await page.route(`${baseUrl}clip.mp4`, (route) =>
     route.fulfill({ contentType: 'video/mp4', body: Buffer.alloc(0) }),
@@ -244,7 +248,7 @@ test('the terms from the login screen; the page cannot run script or reach the a
     'allow-scripts allow-popups allow-presentation',
   );
   assert.equal(await page.locator('video[controls]').count(), 1);
-  const inside = page.frames().find((f) => f.url().startsWith(`${baseUrl}sandbox/`));
+  const inside = page.frames().find((f) => f.url() === `${baseUrl}partner/`);
   assert.ok(inside, 'the embedded page loaded');
   const reach = await inside.evaluate(() => {
     const tries: Record<string, string> = {};

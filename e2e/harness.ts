@@ -59,6 +59,8 @@ export async function startService(): Promise<RunningSandbox> {
     dbPath: ':memory:',
     otp: E2E_CODE,
     dispatchSeconds: 0,
+    // The tests sign the same driver in again within seconds.
+    signInLimits: false,
     webDir: e2eWebDir(),
     quiet: true,
   });

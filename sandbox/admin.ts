@@ -27,6 +27,8 @@ export interface DriverOverview {
   code: string | null;
   code_expires_at: string | null;
   code_attempts_left: number | null;
+  /** While too many wrong codes keep the number from signing in. */
+  sign_in_locked_until: string | null;
   sessions: number;
   push_tokens: string[];
 }
@@ -36,11 +38,12 @@ export function listDrivers(ctx: SandboxContext): DriverOverview[] {
   const rows = ctx.db
     .prepare(
       `SELECT d.id, d.phone, d.name, d.online_status, d.blocked,
-              c.code, c.expires_at, c.attempts_left,
+              c.code, c.expires_at, c.attempts_left, l.locked_until,
               (SELECT COUNT(*) FROM sessions s WHERE s.driver_id = d.id) AS sessions,
               (SELECT GROUP_CONCAT(DISTINCT s.fcm_token) FROM sessions s
                  WHERE s.driver_id = d.id AND s.fcm_token IS NOT NULL) AS tokens
-       FROM drivers d LEFT JOIN login_codes c ON c.driver_id = d.id ORDER BY d.id`,
+       FROM drivers d LEFT JOIN login_codes c ON c.driver_id = d.id
+         LEFT JOIN sign_in_locks l ON l.driver_id = d.id ORDER BY d.id`,
     )
     .all() as {
     id: number;
@@ -51,6 +54,7 @@ export function listDrivers(ctx: SandboxContext): DriverOverview[] {
     code: string | null;
     expires_at: number | null;
     attempts_left: number | null;
+    locked_until: number | null;
     sessions: number;
     tokens: string | null;
   }[];
@@ -65,6 +69,10 @@ export function listDrivers(ctx: SandboxContext): DriverOverview[] {
       code: live ? row.code : null,
       code_expires_at: live ? timestamp(row.expires_at!) : null,
       code_attempts_left: live ? row.attempts_left : null,
+      sign_in_locked_until:
+        ctx.signInLimits && row.locked_until !== null && row.locked_until > now
+          ? timestamp(row.locked_until)
+          : null,
       sessions: row.sessions,
       push_tokens: row.tokens ? row.tokens.split(',') : [],
     };

@@ -9,6 +9,8 @@ export interface SandboxContext {
   now(): number;
   /** When set, every one-time code (sign-in and delivery) is this value. */
   otp: string | undefined;
+  /** Whether sign-in codes are limited per number (off only for suites that sign in many times). */
+  signInLimits: boolean;
   /** How long a new wallet transaction stays uncleared. */
   clearSeconds: number;
   /** The service base URL, ending in '/'; pictures and payment links are absolute under it. */

@@ -5,7 +5,7 @@ import { dirname } from 'node:path';
 export type Db = Database.Database;
 
 /** Bumped whenever the tables change; an older file then has to be reset. */
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 const SCHEMA = `
 CREATE TABLE drivers (
@@ -31,6 +31,20 @@ CREATE TABLE login_codes (
   expires_at INTEGER NOT NULL,
   attempts_left INTEGER NOT NULL,
   created_at INTEGER NOT NULL
+);
+
+-- Code requests and wrong codes per driver, for the sign-in limits; an hour is kept.
+CREATE TABLE sign_in_events (
+  id INTEGER PRIMARY KEY,
+  driver_id INTEGER NOT NULL REFERENCES drivers(id) ON DELETE CASCADE,
+  kind TEXT NOT NULL CHECK (kind IN ('code', 'wrong')),
+  at INTEGER NOT NULL
+);
+CREATE INDEX sign_in_events_driver ON sign_in_events(driver_id, kind, at);
+
+CREATE TABLE sign_in_locks (
+  driver_id INTEGER PRIMARY KEY REFERENCES drivers(id) ON DELETE CASCADE,
+  locked_until INTEGER NOT NULL
 );
 
 CREATE TABLE sessions (
@@ -136,6 +150,16 @@ CREATE TABLE delivery_code_failures (
   failures INTEGER NOT NULL,
   locked_until INTEGER
 );
+
+-- Every wrong delivery code of the day, for the daily caps per order and per driver.
+CREATE TABLE delivery_code_guesses (
+  id INTEGER PRIMARY KEY,
+  order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+  driver_id INTEGER NOT NULL REFERENCES drivers(id),
+  at INTEGER NOT NULL
+);
+CREATE INDEX delivery_code_guesses_order ON delivery_code_guesses(order_id, at);
+CREATE INDEX delivery_code_guesses_driver ON delivery_code_guesses(driver_id, at);
 
 CREATE TABLE payment_links (
   token_hash TEXT PRIMARY KEY,

@@ -1,5 +1,6 @@
 /** Small value helpers shared by the routes, the seed and the admin page. */
 
+export const SECOND = 1000;
 export const MINUTE = 60_000;
 export const HOUR = 3_600_000;
 export const DAY = 86_400_000;
@@ -12,6 +13,23 @@ export function timestamp(ms: number): string {
 /** Year-month-day of a moment, in UTC (the service keeps its calendar in UTC). */
 export function isoDay(ms: number): string {
   return new Date(ms).toISOString().slice(0, 10);
+}
+
+/** The first moment of the next day of the service's calendar. */
+export function nextDay(ms: number): number {
+  return Math.floor(ms / DAY) * DAY + DAY;
+}
+
+/** A wait as a refusal names it, rounded up in the largest unit that fits: "45 seconds", "2 hours". */
+export function waitText(ms: number, smallest: 'second' | 'minute' = 'second'): string {
+  const [unit, size] =
+    ms >= HOUR
+      ? ['hour', HOUR]
+      : ms >= MINUTE || smallest === 'minute'
+        ? ['minute', MINUTE]
+        : ['second', SECOND];
+  const count = Math.max(1, Math.ceil(ms / size));
+  return `${count} ${unit}${count === 1 ? '' : 's'}`;
 }
 
 /** Amounts are kept in paise and sent as decimal texts, as the service's decimal columns are. */
@@ -61,4 +79,14 @@ export function isLoopbackOrigin(origin: string): boolean {
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
   const host = url.hostname.toLowerCase();
   return host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/i;
+
+/**
+ * A Host header naming this machine. A page of another site that makes its own name point at
+ * 127.0.0.1 (DNS rebinding) sends that name, and only the Host header tells it apart.
+ */
+export function isLoopbackHost(host: string | undefined): boolean {
+  return LOOPBACK_HOST.test(host ?? '');
 }

@@ -49,6 +49,7 @@ async function call(
     db,
     now: Date.now,
     otp: settings.otp,
+    signInLimits: settings.signInLimits,
     clearSeconds: settings.clearSeconds,
     baseUrl: () => `http://127.0.0.1:${settings.port}/`,
     push: undefined,
@@ -178,6 +179,7 @@ async function serve(settings: Settings, reset: boolean): Promise<void> {
     otp: settings.otp,
     dispatchSeconds: settings.dispatchSeconds,
     clearSeconds: settings.clearSeconds,
+    signInLimits: settings.signInLimits,
     reset,
   });
   console.log(banner(sandbox.url, settings));

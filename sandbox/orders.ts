@@ -2,7 +2,7 @@ import { newDeliveryCode, type SandboxContext } from './context';
 import type { Db } from './db';
 import { badInput, Refusal } from './envelopes';
 import { optionalText, requiredId } from './fields';
-import { DAY, isoDay, MINUTE, money, timestamp } from './format';
+import { DAY, isoDay, MINUTE, money, nextDay, timestamp, waitText } from './format';
 import type { PushMessage } from './push';
 import { browserTokens } from './sessions';
 import { bookCommission } from './wallet';
@@ -655,6 +655,9 @@ function answerGroup(ctx: SandboxContext, driverId: number, id: number, accept: 
 
 export const CODE_GUESSES = 5;
 export const CODE_LOCK_MS = 5 * MINUTE;
+/** Wrong codes a day for one order, and for one driver over all their orders. */
+export const ORDER_GUESSES_PER_DAY = 10;
+export const DRIVER_GUESSES_PER_DAY = 20;
 
 interface GuessRow {
   failures: number;
@@ -662,12 +665,53 @@ interface GuessRow {
 }
 
 function lockedMessage(ms: number): string {
-  const count = Math.max(1, Math.ceil(ms / MINUTE));
-  return `Too many wrong OTPs for this order. Please try again in ${count} ${count === 1 ? 'minute' : 'minutes'}.`;
+  return `Too many wrong OTPs for this order. Please try again in ${waitText(ms, 'minute')}.`;
+}
+
+function guessesToday(db: Db, column: 'order_id' | 'driver_id', id: number, now: number): number {
+  const since = nextDay(now) - DAY;
+  return (
+    db
+      .prepare(`SELECT COUNT(*) AS n FROM delivery_code_guesses WHERE ${column} = ? AND at >= ?`)
+      .get(id, since) as { n: number }
+  ).n;
+}
+
+/** A lock of five minutes stops a quick script; the daily caps stop a slow one. */
+function guessRefusal(
+  db: Db,
+  orderId: number,
+  driverId: number,
+  now: number,
+  guesses: GuessRow | undefined,
+): string | null {
+  const wait = waitText(nextDay(now) - now, 'minute');
+  if (guessesToday(db, 'driver_id', driverId, now) >= DRIVER_GUESSES_PER_DAY) {
+    return `Too many wrong OTPs today. Please try again in ${wait}.`;
+  }
+  if (guessesToday(db, 'order_id', orderId, now) >= ORDER_GUESSES_PER_DAY) {
+    return `Too many wrong OTPs for this order today. Please try again in ${wait}.`;
+  }
+  if (guesses?.locked_until && guesses.locked_until > now) {
+    return lockedMessage(guesses.locked_until - now);
+  }
+  return null;
 }
 
 /** Counts a wrong delivery code; the fifth in a row locks the order's completion. */
-function countWrongCode(db: Db, orderId: number, now: number, before: GuessRow | undefined) {
+function countWrongCode(
+  db: Db,
+  orderId: number,
+  driverId: number,
+  now: number,
+  before: GuessRow | undefined,
+): string {
+  db.prepare('DELETE FROM delivery_code_guesses WHERE at < ?').run(nextDay(now) - DAY);
+  db.prepare('INSERT INTO delivery_code_guesses (order_id, driver_id, at) VALUES (?, ?, ?)').run(
+    orderId,
+    driverId,
+    now,
+  );
   const failures = (before?.failures ?? 0) + 1;
   const locked = failures >= CODE_GUESSES;
   // A lock starts the count afresh for when it runs out.
@@ -676,8 +720,15 @@ function countWrongCode(db: Db, orderId: number, now: number, before: GuessRow |
      ON CONFLICT (order_id) DO UPDATE SET failures = excluded.failures,
        locked_until = excluded.locked_until`,
   ).run(orderId, locked ? 0 : failures, locked ? now + CODE_LOCK_MS : null);
+  const capped = guessRefusal(db, orderId, driverId, now, undefined);
+  if (capped) return capped;
   if (locked) return lockedMessage(CODE_LOCK_MS);
-  const left = CODE_GUESSES - failures;
+  // The fewest tries any of the limits leaves.
+  const left = Math.min(
+    CODE_GUESSES - failures,
+    ORDER_GUESSES_PER_DAY - guessesToday(db, 'order_id', orderId, now),
+    DRIVER_GUESSES_PER_DAY - guessesToday(db, 'driver_id', driverId, now),
+  );
   return `Invalid OTP. Please check the code with the customer. ${left} ${left === 1 ? 'attempt' : 'attempts'} left.`;
 }
 
@@ -699,11 +750,12 @@ export function completeOrder(ctx: SandboxContext, driverId: number, body: unkno
     const guesses = db
       .prepare('SELECT failures, locked_until FROM delivery_code_failures WHERE order_id = ?')
       .get(id) as GuessRow | undefined;
-    if (guesses?.locked_until && guesses.locked_until > now) {
-      return { refusal: lockedMessage(guesses.locked_until - now) };
-    }
+    const refused = guessRefusal(db, id, driverId, now, guesses);
+    if (refused) return { refusal: refused };
     if (!otp) throw badInput('Please enter the OTP given by the customer.');
-    if (otp !== order.delivery_code) return { refusal: countWrongCode(db, id, now, guesses) };
+    if (otp !== order.delivery_code) {
+      return { refusal: countWrongCode(db, id, driverId, now, guesses) };
+    }
     let paidMode = order.paid_mode;
     if (order.is_paid !== 'YES') {
       paidMode = PAID_MODES.find((known) => known.toLowerCase() === mode.toLowerCase()) ?? null;

@@ -5,14 +5,14 @@ import fastifyCors from '@fastify/cors';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import * as admin from './admin';
 import type { SandboxContext } from './context';
 import { openDatabase } from './db';
 import { dispatchRound } from './dispatch';
 import { Refusal, refusal, type Envelope } from './envelopes';
-import { isLoopbackOrigin } from './format';
+import { isLoopbackHost, isLoopbackOrigin } from './format';
 import type { Offered } from './orders';
 import { PushHub } from './push';
 import { registerAdmin } from './routes/admin';
@@ -26,6 +26,8 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     envelope?: Envelope;
     signedIn?: boolean;
+    /** Answers under any Host name: the customer's pay page only. */
+    anyHost?: boolean;
   }
   interface FastifyRequest {
     session: Session | null;
@@ -44,6 +46,11 @@ export interface SandboxOptions {
   otp?: string;
   /** How often each online driver is offered a new order; 0 (the default) turns it off. */
   dispatchSeconds?: number;
+  /**
+   * Limits on sign-in codes per number (a code every 30 s, five an hour, a lock after ten wrong
+   * codes in an hour); on by default, off for suites that sign in many times.
+   */
+  signInLimits?: boolean;
   /** How long a new wallet transaction stays uncleared; default 600. */
   clearSeconds?: number;
   /** A static web build to serve at '/'. */
@@ -59,9 +66,24 @@ export interface SandboxOptions {
 const PUBLIC_DIR = join(__dirname, 'public');
 const BODY_LIMIT = 64 * 1024;
 const OWN_PREFIXES = /^\/(api|sandbox|public)(\/|$)/;
+// The admin page, its JSON and the help pictures are for this machine's own pages only; the app
+// reads the push stream from its dev server's origin.
+const NO_CORS = /^\/sandbox(\/(?!push\/)|$)/;
 
 function envelopeOf(request: { routeOptions?: { config?: { envelope?: Envelope } } }) {
   return request.routeOptions?.config?.envelope;
+}
+
+/** The path a request was routed by: its route's, else (preflights, unknown paths) its own, decoded. */
+function routePath(request: FastifyRequest): string {
+  const route = request.routeOptions.url;
+  if (route && route !== '*') return route;
+  const path = request.url.split('?')[0];
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
 }
 
 function headerText(value: string | string[] | undefined): string {
@@ -90,6 +112,7 @@ export function buildSandbox(options: SandboxOptions = {}): FastifyInstance {
     db,
     now,
     otp: options.otp,
+    signInLimits: options.signInLimits ?? true,
     clearSeconds: options.clearSeconds ?? 600,
     baseUrl: () => baseUrl,
     push,
@@ -104,17 +127,38 @@ export function buildSandbox(options: SandboxOptions = {}): FastifyInstance {
     if (address && typeof address === 'object') baseUrl = `http://127.0.0.1:${address.port}/`;
   });
 
+  // Every answer, refusals and unknown paths too: a rebound name reads nothing here, neither
+  // the live codes of the admin page nor a session from driver-login and verify-dirver-otp.
+  app.addHook('onRequest', async (request) => {
+    if (request.routeOptions.config?.anyHost) return;
+    if (!isLoopbackHost(request.headers.host)) {
+      throw new Refusal('The sandbox answers on 127.0.0.1, localhost or [::1] only.', 403);
+    }
+  });
+  // No page of another site may frame the admin page's buttons or the app.
+  app.addHook('onSend', async (_request, reply) => {
+    if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
+      reply.header('x-frame-options', 'DENY');
+      reply.header('content-security-policy', "frame-ancestors 'none'");
+    }
+  });
+
   // The app's own forms only: form-encoded bodies and the help upload.
   app.removeAllContentTypeParsers();
   app.register(fastifyFormbody, { bodyLimit: BODY_LIMIT });
   app.register(fastifyMultipart, {
     limits: { fileSize: HELP_PICTURE_LIMIT, files: 1, fields: 10, fieldSize: 16 * 1024, parts: 12 },
   });
-  app.register(fastifyCors, {
-    origin: (origin, callback) => callback(null, origin !== undefined && isLoopbackOrigin(origin)),
+  const cors = {
+    origin: (origin: string | undefined, callback: (error: null, allow: boolean) => void) =>
+      callback(null, origin !== undefined && isLoopbackOrigin(origin)),
     methods: ['GET', 'POST'],
     allowedHeaders: ['Authorization-Token', 'Content-Type'],
     maxAge: 600,
+  };
+  app.register(fastifyCors, {
+    delegator: (request, callback) =>
+      callback(null, NO_CORS.test(routePath(request)) ? { origin: false } : cors),
   });
   app.register(fastifyStatic, {
     root: PUBLIC_DIR,

@@ -4,6 +4,7 @@ import { randomDigits, type SandboxContext } from './context';
 import { badInput, Refusal } from './envelopes';
 import { optionalText, requiredText } from './fields';
 import { MINUTE } from './format';
+import { countWrongCode, signInLock, takeCodeRequest } from './sign_in_limits';
 
 export const CODE_LIFETIME_MS = 5 * MINUTE;
 export const CODE_ATTEMPTS = 5;
@@ -47,6 +48,8 @@ export function requestLoginCode(ctx: SandboxContext, body: unknown): string {
   const driver = driverByPhone(ctx, phone);
   if (!driver) throw new Refusal('This mobile number is not registered with us.');
   const now = ctx.now();
+  const limited = takeCodeRequest(ctx, driver.id, now);
+  if (limited) throw new Refusal(limited);
   const code = ctx.otp ?? randomDigits(6);
   ctx.db
     .prepare(
@@ -87,6 +90,9 @@ export function verifyLoginCode(ctx: SandboxContext, body: unknown): string {
   // Failed attempts are counted, so refusals are returned out of the transaction, not thrown in it.
   const outcome = db.transaction((): { token: string } | { refusal: string } => {
     const now = ctx.now();
+    // While locked, even the right code is refused.
+    const locked = signInLock(ctx, driver.id, now);
+    if (locked) return { refusal: locked };
     const row = db
       .prepare('SELECT code, expires_at, attempts_left FROM login_codes WHERE driver_id = ?')
       .get(driver.id) as CodeRow | undefined;
@@ -96,13 +102,21 @@ export function verifyLoginCode(ctx: SandboxContext, body: unknown): string {
       return { refusal: 'The OTP has expired. Please request a new one.' };
     }
     if (otp !== row.code) {
-      const left = row.attempts_left - 1;
-      if (left <= 0) {
+      const counted = countWrongCode(ctx, driver.id, now);
+      const codeLeft = row.attempts_left - 1;
+      if ('locked' in counted || codeLeft <= 0) {
         db.prepare('DELETE FROM login_codes WHERE driver_id = ?').run(driver.id);
-        return { refusal: 'Too many wrong attempts. Please request a new OTP.' };
+        return {
+          refusal:
+            'locked' in counted
+              ? counted.locked
+              : 'Too many wrong attempts. Please request a new OTP.',
+        };
       }
+      // The fewer of what this code and what the hour allow.
+      const left = Math.min(codeLeft, counted.left);
       db.prepare('UPDATE login_codes SET attempts_left = ? WHERE driver_id = ?').run(
-        left,
+        codeLeft,
         driver.id,
       );
       return { refusal: `Invalid OTP. ${left} ${left === 1 ? 'attempt' : 'attempts'} left.` };

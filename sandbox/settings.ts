@@ -9,6 +9,7 @@ export interface Settings {
   otp: string | undefined;
   dispatchSeconds: number;
   clearSeconds: number;
+  signInLimits: boolean;
 }
 
 export const REPO_ROOT = join(__dirname, '..');
@@ -23,6 +24,14 @@ function whole(env: NodeJS.ProcessEnv, name: string, fallback: number, max: numb
   return Number(raw);
 }
 
+function onOff(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean {
+  const raw = env[name]?.trim().toLowerCase();
+  if (!raw) return fallback;
+  if (['on', '1', 'true'].includes(raw)) return true;
+  if (['off', '0', 'false'].includes(raw)) return false;
+  throw new Error(`${name} must be on or off, not "${env[name]}".`);
+}
+
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const otp = env.SANDBOX_OTP?.trim() || undefined;
   // The app's code field takes up to six digits.
@@ -35,6 +44,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     otp,
     dispatchSeconds: whole(env, 'SANDBOX_DISPATCH_SECONDS', 120, 86_400),
     clearSeconds: whole(env, 'SANDBOX_CLEAR_SECONDS', 600, 365 * 86_400),
+    signInLimits: onOff(env, 'SANDBOX_SIGN_IN_LIMITS', true),
   };
 }
 
@@ -56,6 +66,7 @@ export function banner(url: string, settings: Settings, appUrl?: string): string
     `  Demo driver:     ${DEMO_PHONE}   (blocked driver: ${BLOCKED_PHONE})`,
     `  One-time codes:  ${codes}`,
     `  New orders:      ${settings.dispatchSeconds ? `every ${settings.dispatchSeconds} s to each online driver` : 'off'}`,
+    `  Sign-in limits:  ${settings.signInLimits ? 'on' : 'off (SANDBOX_SIGN_IN_LIMITS)'}`,
     `  Database:        ${shortPath(settings.dbPath)}`,
     'Press Ctrl-C to stop.',
     '',

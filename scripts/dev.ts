@@ -15,6 +15,7 @@ async function main(): Promise<void> {
     otp: settings.otp,
     dispatchSeconds: settings.dispatchSeconds,
     clearSeconds: settings.clearSeconds,
+    signInLimits: settings.signInLimits,
     reset: process.argv.includes('--reset'),
   });
 

@@ -33,6 +33,7 @@ async function main(): Promise<void> {
     otp: settings.otp,
     dispatchSeconds: settings.dispatchSeconds,
     clearSeconds: settings.clearSeconds,
+    signInLimits: settings.signInLimits,
     webDir,
     reset: process.argv.includes('--reset'),
   });

@@ -57,18 +57,6 @@ function refuseCrossSite(request: FastifyRequest): void {
   }
 }
 
-const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/i;
-
-/**
- * The admin page shows live sign-in codes: a page of another site that makes its own name point
- * at 127.0.0.1 (DNS rebinding) must not read it, and only the Host header tells it apart.
- */
-async function refuseForeignHost(request: FastifyRequest): Promise<void> {
-  if (!LOOPBACK_HOST.test(request.headers.host ?? '')) {
-    throw new Refusal('The admin pages answer on 127.0.0.1, localhost or [::1] only.', 403);
-  }
-}
-
 function payPage(reply: FastifyReply, { code, html }: PayPage) {
   return reply
     .code(code)
@@ -84,9 +72,9 @@ function action(request: FastifyRequest): { phone: string; action: Action } {
 }
 
 export function registerAdmin(app: FastifyInstance, ctx: SandboxContext): void {
-  const admin = { config: { envelope: 'admin' as const }, onRequest: refuseForeignHost };
+  const admin = { config: { envelope: 'admin' as const } };
   // The customer opens a payment link, under whatever name reaches this machine.
-  const pay = { config: { envelope: 'admin' as const } };
+  const pay = { config: { envelope: 'admin' as const, anyHost: true } };
 
   app.get('/sandbox', admin, (_, reply) => reply.redirect('/sandbox/'));
   app.get('/sandbox/', admin, (request, reply) => {
@@ -153,7 +141,11 @@ function adminPage(ctx: SandboxContext, message: string): string {
       return `<tr>
   <td><b>${e(d.phone)}</b></td><td>${e(d.name)}</td>
   <td>${d.blocked ? '<span class="bad">blocked</span>' : 'active'}</td><td>${e(d.online_status)}</td>
-  <td>${d.code ? `<code class="big">${e(d.code)}</code><br><small>until ${e(d.code_expires_at)}, ${d.code_attempts_left} attempts left</small>` : '<small>none</small>'}</td>
+  <td>${d.code ? `<code class="big">${e(d.code)}</code><br><small>until ${e(d.code_expires_at)}, ${d.code_attempts_left} attempts left</small>` : '<small>none</small>'}${
+    d.sign_in_locked_until
+      ? `<br><small class="bad">sign-in locked until ${e(d.sign_in_locked_until)}</small>`
+      : ''
+  }</td>
   <td>${d.sessions}</td><td><small>${d.push_tokens.map(e).join('<br>') || '—'}</small></td>
   <td class="actions">${button('offer', 'Offer order')}${button('offer-recurring', 'Offer recurring')}${
     d.blocked ? button('unblock', 'Unblock') : button('block', 'Block')

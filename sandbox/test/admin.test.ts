@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import { loginCode } from '../admin';
 import { dispatchRound } from '../dispatch';
-import { BLOCKED, DEMO, sandbox, type Json } from './helpers';
+import { BLOCKED, DEMO, OTP, SECOND, sandbox, type Json } from './helpers';
 
 describe('admin page', () => {
   test('shows drivers with their live codes, and orders with their delivery codes', async (t) => {
@@ -68,13 +68,31 @@ describe('admin page', () => {
   test('answers loopback host names only, so a rebound name of another site reads nothing', async (t) => {
     const s = sandbox(t);
     const token = await s.signIn();
-    const pages = [
+    const form = { 'content-type': 'application/x-www-form-urlencoded' };
+    const paths = [
       { method: 'GET' as const, url: '/sandbox/' },
       { method: 'GET' as const, url: '/sandbox/api/drivers' },
       { method: 'GET' as const, url: '/sandbox/api/orders' },
       { method: 'GET' as const, url: '/sandbox/api/help' },
       { method: 'POST' as const, url: `/sandbox/api/drivers/${DEMO}/block` },
       { method: 'POST' as const, url: `/sandbox/drivers/${DEMO}/block` },
+      // The app's own paths too: a rebound page could ask for a code and read the session.
+      {
+        method: 'POST' as const,
+        url: '/api/driver-login',
+        headers: form,
+        payload: `phone=${SECOND}`,
+      },
+      {
+        method: 'POST' as const,
+        url: '/api/verify-dirver-otp',
+        headers: form,
+        payload: `phone_no=${SECOND}&otp=${OTP}`,
+      },
+      { method: 'GET' as const, url: '/api/get-driver-detail' },
+      { method: 'GET' as const, url: '/api/terms-and-condition' },
+      { method: 'GET' as const, url: '/public/images/products/milk.png' },
+      { method: 'GET' as const, url: '/no-such-path' },
     ];
     const foreign = [
       'evil.example',
@@ -84,13 +102,24 @@ describe('admin page', () => {
       '192.168.1.20:8080',
     ];
     for (const host of foreign) {
-      for (const page of pages) {
-        const answer = await s.app.inject({ ...page, headers: { host } });
-        assert.equal(answer.statusCode, 403, `${host} ${page.url}`);
-        assert.equal(answer.json().ok, false, `${host} ${page.url}`);
-        assert.doesNotMatch(answer.body, /9876543210/, `${host} ${page.url}`);
+      for (const { headers, ...path } of paths) {
+        const answer = await s.app.inject({
+          ...path,
+          headers: { ...headers, host, 'authorization-token': token },
+        });
+        const what = `${host} ${path.url}`;
+        assert.equal(answer.statusCode, 403, what);
+        assert.match(answer.json().message, /127\.0\.0\.1, localhost or \[::1\] only/, what);
+        assert.doesNotMatch(answer.body, /9876543210|9876512345|token/, what);
       }
     }
+    // In the envelope of the path, and nothing was done.
+    const login = await s.app.inject({ ...paths[6], headers: { ...form, host: 'evil.example' } });
+    assert.deepEqual(login.json(), {
+      success: false,
+      message: 'The sandbox answers on 127.0.0.1, localhost or [::1] only.',
+    });
+    assert.equal(loginCode(s.app.sandbox, SECOND), null);
     assert.equal((await s.get('get-driver-detail', token)).body.error, 'SUCCESS');
 
     for (const host of [
@@ -104,6 +133,8 @@ describe('admin page', () => {
       const answer = await s.app.inject({ url: '/sandbox/api/drivers', headers: { host } });
       assert.equal(answer.statusCode, 200, host);
       assert.equal(answer.json().ok, true, host);
+      const terms = await s.app.inject({ url: '/api/terms-and-condition', headers: { host } });
+      assert.equal(terms.json().success, true, host);
     }
     // The customer opens a payment link by whatever name reaches the machine.
     const { body } = await s.post('create_payment_link', { order_id: '8' }, token);

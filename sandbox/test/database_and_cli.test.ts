@@ -9,6 +9,7 @@ import { describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 
 import { startSandbox } from '../server';
+import { loadSettings } from '../settings';
 import { DEMO, OTP, sandbox } from './helpers';
 
 const ROOT = join(__dirname, '..', '..');
@@ -123,5 +124,16 @@ describe('CLI', () => {
     assert.match(bad.out, /SANDBOX_OTP/);
     const port = await cli(['drivers'], { SANDBOX_PORT: '80000' });
     assert.match(port.out, /SANDBOX_PORT/);
+
+    const limits = (value?: string) =>
+      loadSettings({ NODE_ENV: 'test', SANDBOX_SIGN_IN_LIMITS: value }).signInLimits;
+    assert.deepEqual([undefined, 'on', 'OFF', '0', ' false '].map(limits), [
+      true,
+      true,
+      false,
+      false,
+      false,
+    ]);
+    assert.throws(() => limits('maybe'), /SANDBOX_SIGN_IN_LIMITS must be on or off/);
   });
 });

@@ -330,6 +330,51 @@ describe('complete-order-driver', () => {
     assert.equal((await complete('8', OTP)).body.success, true);
   });
 
+  test('ten wrong codes a day close an order, twenty close the driver, until the next day', async (t) => {
+    const s = sandbox(t);
+    const token = await s.signIn();
+    const complete = async (order_id: string, otp: string, as = token) =>
+      (await s.post('complete-order-driver', { otp, order_id, payment_mode: 'CASH' }, as)).body;
+    // Five wrong codes, then the five-minute lock runs out.
+    const fiveWrong = async (order_id: string) => {
+      const messages: string[] = [];
+      for (let i = 0; i < 5; i++) messages.push((await complete(order_id, '0000')).message);
+      s.clock.now += 5 * 60_000;
+      return messages;
+    };
+    await fiveWrong('8');
+    const second = await fiveWrong('8');
+    // The service's day ends at midnight UTC, 14 h 55 min away: rounded up.
+    const orderClosed = 'Too many wrong OTPs for this order today. Please try again in 15 hours.';
+    assert.deepEqual(second.slice(3), [
+      'Invalid OTP. Please check the code with the customer. 1 attempt left.',
+      orderClosed,
+    ]);
+    assert.deepEqual(await complete('8', OTP), {
+      error: 'ERROR',
+      success: false,
+      message: orderClosed,
+    });
+
+    // The driver's count runs over all their orders: the tenth wrong code of order 9 is their
+    // twentieth today.
+    await fiveWrong('9');
+    const ninth = await fiveWrong('9');
+    const driverClosed = 'Too many wrong OTPs today. Please try again in 15 hours.';
+    assert.equal(ninth[4], driverClosed);
+    assert.equal((await complete('10', OTP)).message, driverClosed);
+    // Another driver's orders are theirs to complete.
+    s.clock.now += 30_000;
+    const other = await s.signIn(SECOND);
+    assert.equal((await complete('28', OTP, other)).success, true);
+
+    s.clock.now = Date.parse('2025-03-11T00:00:00.000Z') - 60_000;
+    assert.match((await complete('10', OTP)).message, /try again in 1 minute\./);
+    s.clock.now += 60_000;
+    for (const order of ['8', '9', '10'])
+      assert.equal((await complete(order, OTP)).success, true, order);
+  });
+
   test('delivers the order, records the paid mode and books 10 % commission, at least ₹ 20', async (t) => {
     const s = sandbox(t, { clearSeconds: 3600 });
     const token = await s.signIn();

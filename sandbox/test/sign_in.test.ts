@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { describe, test } from 'node:test';
 
-import { loginCode, revokeSessions, setBlocked } from '../admin';
-import { BLOCKED, DEMO, OTP, sandbox } from './helpers';
+import { listDrivers, loginCode, revokeSessions, setBlocked } from '../admin';
+import { BLOCKED, DEMO, OTP, SECOND, sandbox, START } from './helpers';
 
 describe('driver-login', () => {
   test('refuses missing, malformed and unknown numbers with success false and a message', async (t) => {
@@ -44,6 +44,7 @@ describe('verify-dirver-otp', () => {
   test('gives a fresh random token per sign-in and keeps only its hash', async (t) => {
     const s = sandbox(t);
     const first = await s.signIn();
+    s.clock.now += 30_000;
     const second = await s.signIn();
     assert.match(first, /^[0-9a-f]{64}$/);
     assert.notEqual(first, second);
@@ -129,6 +130,126 @@ describe('verify-dirver-otp', () => {
       assert.equal(body.success, false, JSON.stringify(fields).slice(0, 60));
       assert.ok(body.message);
     }
+  });
+});
+
+describe('sign-in limits', () => {
+  const SECONDS = 1000;
+  const MINUTES = 60_000;
+
+  test('a number gets a new code at most every 30 seconds and five in any hour', async (t) => {
+    const s = sandbox(t, { otp: undefined });
+    const request = async (phone = DEMO) => (await s.post('driver-login', { phone })).body;
+    assert.equal((await request()).success, true);
+    const first = loginCode(s.app.sandbox, DEMO);
+
+    s.clock.now += 10 * SECONDS;
+    assert.deepEqual(await request(), {
+      success: false,
+      message: 'Please wait 20 seconds before requesting a new OTP.',
+    });
+    // A refused request leaves the code that was sent; other numbers are not held up.
+    assert.equal(loginCode(s.app.sandbox, DEMO), first);
+    assert.equal((await request(SECOND)).success, true);
+
+    s.clock.now += 20 * SECONDS;
+    assert.equal((await request()).success, true, '30 seconds after the first');
+    for (let i = 3; i <= 5; i++) {
+      s.clock.now += 30 * SECONDS;
+      assert.equal((await request()).success, true, `code ${i}`);
+    }
+    s.clock.now += 30 * SECONDS;
+    const sixth = await request();
+    assert.equal(sixth.success, false);
+    // The first code of the hour leaves the window 60 minutes after it was asked for.
+    assert.equal(
+      sixth.message,
+      'Too many OTP requests for this number. Please try again in 58 minutes.',
+    );
+    s.clock.now = START + 60 * MINUTES - 1;
+    assert.equal((await request()).success, false);
+    s.clock.now = START + 60 * MINUTES;
+    assert.equal((await request()).success, true);
+  });
+
+  test('ten wrong codes in an hour, across new codes, lock the number for 15 minutes', async (t) => {
+    const s = sandbox(t);
+    const wrong = async () =>
+      (await s.post('verify-dirver-otp', { phone_no: DEMO, otp: '000000' })).body.message;
+    const newCode = async () => {
+      s.clock.now += 30 * SECONDS;
+      return (await s.post('driver-login', { phone: DEMO })).body;
+    };
+    await newCode();
+    const messages: string[] = [];
+    for (let i = 0; i < 3; i++) messages.push(await wrong());
+    await newCode();
+    for (let i = 0; i < 5; i++) messages.push(await wrong());
+    await newCode();
+    // The hour leaves fewer tries than the fresh code.
+    for (let i = 0; i < 2; i++) messages.push(await wrong());
+    const locked = 'Too many wrong OTPs for this number. Please try again in 15 minutes.';
+    assert.deepEqual(messages, [
+      'Invalid OTP. 4 attempts left.',
+      'Invalid OTP. 3 attempts left.',
+      'Invalid OTP. 2 attempts left.',
+      'Invalid OTP. 4 attempts left.',
+      'Invalid OTP. 3 attempts left.',
+      'Invalid OTP. 2 attempts left.',
+      'Invalid OTP. 1 attempt left.',
+      'Too many wrong attempts. Please request a new OTP.',
+      'Invalid OTP. 1 attempt left.',
+      locked,
+    ]);
+
+    // Locked: no new code, and not even the right one signs in; in the envelope the app reads.
+    const refused = await s.post('driver-login', { phone: DEMO });
+    assert.deepEqual([refused.status, refused.body], [200, { success: false, message: locked }]);
+    // The admin page says why.
+    assert.equal(listDrivers(s.app.sandbox)[0].sign_in_locked_until, '2025-03-10T09:16:30.000000Z');
+    s.clock.now += 14 * MINUTES + 30 * SECONDS;
+    const late = await s.post('verify-dirver-otp', { phone_no: DEMO, otp: OTP });
+    assert.deepEqual(late.body, {
+      success: false,
+      message: 'Too many wrong OTPs for this number. Please try again in 1 minute.',
+    });
+    assert.match(await s.signIn(SECOND), /^[0-9a-f]{64}$/);
+
+    // Once it runs out, the number signs in, and the count starts afresh.
+    s.clock.now += 30 * SECONDS;
+    assert.equal((await newCode()).success, true);
+    assert.equal(await wrong(), 'Invalid OTP. 4 attempts left.');
+    assert.equal(
+      (await s.post('verify-dirver-otp', { phone_no: DEMO, otp: OTP })).body.success,
+      true,
+    );
+  });
+
+  test('a wrong code counts for an hour', async (t) => {
+    const s = sandbox(t);
+    const wrong = async () =>
+      (await s.post('verify-dirver-otp', { phone_no: DEMO, otp: '000000' })).body.message;
+    for (const minute of [0, 25, 50]) {
+      s.clock.now = START + minute * MINUTES;
+      await s.post('driver-login', { phone: DEMO });
+      for (let i = 0; i < 3; i++) await wrong();
+    }
+    // The first three have left the hour, so this tenth wrong code locks nothing.
+    s.clock.now = START + 61 * MINUTES;
+    await s.post('driver-login', { phone: DEMO });
+    assert.equal(await wrong(), 'Invalid OTP. 3 attempts left.');
+  });
+
+  test('turned off, a number signs in as often as it likes', async (t) => {
+    const s = sandbox(t, { signInLimits: false });
+    for (let i = 0; i < 20; i++) {
+      await s.post('driver-login', { phone: DEMO });
+      for (let j = 0; j < 4; j++) {
+        const { body } = await s.post('verify-dirver-otp', { phone_no: DEMO, otp: '000000' });
+        assert.match(body.message, /^Invalid OTP/);
+      }
+    }
+    assert.match(await s.signIn(), /^[0-9a-f]{64}$/);
   });
 });
 

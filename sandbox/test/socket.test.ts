@@ -108,6 +108,33 @@ describe('over a real socket', () => {
     assert.deepEqual(await refused.json(), { error: 'INVALID' });
   });
 
+  test('sends no CORS headers from the admin paths, so no local page reads live codes', async (t) => {
+    const sandbox = await running(t);
+    const origin = 'http://localhost:8081';
+    const corsHeaders = (answer: Response) =>
+      [...answer.headers.keys()].filter((name) => name.startsWith('access-control-'));
+    const paths = [
+      'sandbox/',
+      'sandbox/api/drivers',
+      'sandbox/api/orders',
+      'sandbox/api/help',
+      `sandbox/api/drivers/${DEMO}/block`,
+      `sandbox/drivers/${DEMO}/block`,
+      // The same path written another way routes the same.
+      `%73andbox/api/drivers`,
+    ];
+    for (const path of paths) {
+      const read = await fetch(`${sandbox.url}${path}`, { headers: { Origin: origin } });
+      assert.deepEqual(corsHeaders(read), [], `GET ${path}`);
+      const preflight = await fetch(`${sandbox.url}${path}`, {
+        method: 'OPTIONS',
+        headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' },
+      });
+      assert.deepEqual(corsHeaders(preflight), [], `OPTIONS ${path}`);
+    }
+    assert.equal(sandbox.drivers()[0].blocked, false);
+  });
+
   test('pushes an offer to the browser token the driver registered', async (t) => {
     const sandbox = await running(t);
     const token = await signIn(sandbox.url);
@@ -177,5 +204,12 @@ describe('over a real socket', () => {
     }
     const missing = await fetch(`${sandbox.url}api/no-such-path`);
     assert.equal(missing.headers.get('content-type'), 'application/json; charset=utf-8');
+
+    // No page of another site may frame the app or the admin page's buttons.
+    for (const path of ['', 'index.html', 'orders/12', 'sandbox/']) {
+      const answer = await fetch(`${sandbox.url}${path}`, page);
+      assert.equal(answer.headers.get('x-frame-options'), 'DENY', path);
+      assert.equal(answer.headers.get('content-security-policy'), "frame-ancestors 'none'", path);
+    }
   });
 });
