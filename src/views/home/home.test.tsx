@@ -53,7 +53,7 @@ let service: FakeService;
 
 async function openHome() {
   renderApp(screenTable, 'Home');
-  await until(() => expect(screen.queryByTestId('loading')).toBeNull());
+  await until(() => expect(screen.queryByTestId('loading')).not.toBeOnTheScreen());
 }
 
 const cards = () => screen.queryAllByTestId('request-card');
@@ -185,13 +185,13 @@ describe('the poll', () => {
     // The first poll is still waiting for its answer: no second one starts.
     expect(ordersAsked()).toHaveLength(2);
     held.shift()!();
-    await until(() => expect(screen.queryByTestId('loading')).toBeNull());
+    await until(() => expect(screen.queryByTestId('loading')).not.toBeOnTheScreen());
     // Up to the request's time limit, the poll waits for it.
     await advance(ANSWER_LIMIT_MS - 1);
     expect(ordersAsked()).toHaveLength(2);
 
     held.shift()!();
-    await until(() => expect(screen.queryByTestId('loading')).toBeNull());
+    await until(() => expect(screen.queryByTestId('loading')).not.toBeOnTheScreen());
     await advance(POLL_INTERVAL_MS - 1);
     expect(ordersAsked()).toHaveLength(2);
     await advance(1);
@@ -219,7 +219,7 @@ describe('the poll', () => {
     await until(() => expect(service.requests.at(-1)?.path).toBe('accept-driver-orders'));
     expect(screen.getByTestId('progress-overlay')).toBeTruthy();
     await advance(ANSWER_LIMIT_MS);
-    await until(() => expect(screen.queryByTestId('progress-overlay')).toBeNull());
+    await until(() => expect(screen.queryByTestId('progress-overlay')).not.toBeOnTheScreen());
   });
 
   it('stops with the home screen', async () => {
