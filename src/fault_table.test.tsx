@@ -1,16 +1,19 @@
 import { act, screen } from '@testing-library/react-native';
 import { readdirSync } from 'node:fs';
+import { TextInput } from 'react-native';
 import { join } from 'node:path';
 
 import { AppManager } from './constants/app_manager';
 import { setServiceBaseUrl } from './helper/api_manager';
 import { MyProgressController } from './helper/progress_dialog';
+import { SHOWN_TEXT_LIMIT } from './helper/shown_text';
 import { faultAnswers, type FaultAnswer } from './test_support/fault_answers';
 import type { FaultRow } from './test_support/fault_rows/types';
 import { json, refusedAddress, startFakeService, type FakeService } from './test_support/http_fake';
 import { flush, renderApp, resetToolkit, until } from './test_support/render_app';
 import { find } from './toolkit/controller';
 import { Nav } from './toolkit/navigation';
+import { snackbarStore } from './toolkit/snackbars';
 import { screenTable as screens } from './views/screens';
 
 /**
@@ -74,6 +77,9 @@ async function settle(row: FaultRow) {
 
 it.each(cases)('%s answered with %s', async (_exchange, _answer, row, answer) => {
   const errors = jest.spyOn(console, 'error');
+  // What the snackbar is handed: the test renderer lays nothing out, so a long text costs
+  // nothing here, but on a phone it must be short.
+  const shown = jest.spyOn(snackbarStore, 'show');
   service = await startFakeService({ ...row.background, [row.path]: json(200, row.good) });
   setServiceBaseUrl(service.url);
   if (!row.start) await answerBadly(row, answer);
@@ -104,6 +110,16 @@ it.each(cases)('%s answered with %s', async (_exchange, _answer, row, answer) =>
     unchanged ||
     answer.outcome === 'good' ||
     (answer.outcome === 'good if POST' && row.method === 'POST');
+  for (const [request] of shown.mock.calls) {
+    expect(request.message.length).toBeLessThanOrEqual(SHOWN_TEXT_LIMIT);
+  }
+  for (const field of screen.UNSAFE_queryAllByType(TextInput)) {
+    expect(String(field.props.value ?? '').length).toBeLessThanOrEqual(SHOWN_TEXT_LIMIT);
+  }
   if (good) row.expectGood();
-  else row.expectFailure();
+  else if (answer.outcome === 'refusal' && row.showsRefusal) {
+    expect(shown.mock.calls.map(([request]) => request.message)).toEqual([
+      'x'.repeat(SHOWN_TEXT_LIMIT - 1) + '…',
+    ]);
+  } else row.expectFailure();
 });

@@ -9,14 +9,22 @@ import { keyValueStore } from '../platform/key_value_store';
 import {
   json,
   raw,
+  type Handler,
   refusedAddress,
   startFakeService,
   type FakeService,
 } from '../test_support/http_fake';
-import { flush, renderApp, resetToolkit } from '../test_support/render_app';
+import {
+  advance,
+  flush,
+  renderApp,
+  resetToolkit,
+  until,
+  useFakeTimersWithIo,
+} from '../test_support/render_app';
 import { Logger } from '../toolkit/logger';
 import { Nav, navigationRef } from '../toolkit/navigation';
-import { ApiURL, App, cancelResponse, setServiceBaseUrl } from './api_manager';
+import { ANSWER_LIMIT_MS, ApiURL, App, cancelResponse, setServiceBaseUrl } from './api_manager';
 
 let service: FakeService;
 let lines: string[];
@@ -38,6 +46,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  jest.useRealTimers();
   jest.restoreAllMocks();
   Logger.setEnabled(false);
   await service.close();
@@ -154,6 +163,53 @@ describe('network failures', () => {
       'No Internet connection',
       'Internet connection issue, try to reconnect.',
     ]);
+  });
+});
+
+describe('the time limit', () => {
+  const timeOutLines = [
+    'Time Out TimeoutError: no answer within 30 s',
+    'Time Out, plz check your connection.',
+  ];
+
+  // A connection that stays open: nothing comes, or the head comes and the body never ends.
+  const silent = () => {};
+  const headOnly: Handler = (_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.write('{"error": "SUC');
+  };
+
+  it.each([
+    ['a POST that gets no answer', silent, 'api', undefined],
+    ['a GET that gets no answer', silent, 'getApi', cancelResponse],
+    ['a POST whose answer never ends', headOnly, 'api', undefined],
+    ['a GET whose answer never ends', headOnly, 'getApi', cancelResponse],
+  ] as const)('%s ends as a timeout at the limit', async (_name, handler, operation, expected) => {
+    useFakeTimersWithIo();
+    service.routes['*'] = handler;
+    let settled = false;
+    const call = (operation === 'api' ? new App().api('p', {}) : new App().getApi('g')).finally(
+      () => (settled = true),
+    );
+    await until(() => expect(service.requests).toHaveLength(1));
+    await advance(ANSWER_LIMIT_MS - 1);
+    expect(settled).toBe(false);
+    await advance(1);
+    await expect(call).resolves.toEqual(expected);
+    expect(lines).toEqual(timeOutLines);
+  });
+
+  it('leaves an answer that comes in time alone', async () => {
+    useFakeTimersWithIo();
+    let answer!: () => void;
+    service.routes['p'] = (req, res) => (answer = () => json(200, { error: 'SUCCESS' })(req, res));
+    const call = new App().api('p', {});
+    await until(() => expect(answer).toBeDefined());
+    await advance(ANSWER_LIMIT_MS - 1);
+    answer();
+    await expect(call).resolves.toEqual({ error: 'SUCCESS' });
+    await advance(ANSWER_LIMIT_MS);
+    expect(lines).toEqual([]);
   });
 });
 

@@ -36,7 +36,20 @@ export function apiDialogue(message: string): void {
   console.log(message);
 }
 
-/** fetch itself failed: no answer came. */
+/**
+ * How long a request may take, from sending it to the last byte of the answer. Without it a
+ * connection that stays open (a phone moving between networks) holds the request for ever,
+ * and whatever waits for it (the poll, an overlay) with it.
+ */
+export const ANSWER_LIMIT_MS = 30_000;
+
+function limitExceeded(): Error {
+  const error = new Error(`no answer within ${ANSWER_LIMIT_MS / 1000} s`);
+  error.name = 'TimeoutError';
+  return error;
+}
+
+/** fetch itself failed, or the limit ended the request: no answer came. */
 class TransportError extends Error {
   constructor(readonly failure: unknown) {
     super(describe(failure));
@@ -68,11 +81,6 @@ function formComponent(text: string): string {
   return encodeURIComponent(text).replace(/%20/g, '+');
 }
 
-// The sign-in answer carries the session token: it never reaches the log.
-function redactSecrets(body: string): string {
-  return body.replace(/("token"\s*:\s*)"(?:[^"\\]|\\.)*"/gi, '$1"[redacted]"');
-}
-
 /** The client of the delivery service. It never throws: failures become the values below. */
 export class App {
   /** POST `path` with form fields; the answer object, or nothing on any failure. */
@@ -83,7 +91,7 @@ export class App {
         headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
         body: encodeForm(fields),
       });
-      Logger.log('-=====> ' + redactSecrets(text));
+      Logger.log('-=====> ' + text);
       let value: unknown = JSON.parse(text);
       if (Array.isArray(value)) {
         if (value.length === 0) throw new TypeError('The answer is an empty list');
@@ -109,17 +117,36 @@ export class App {
 
   private async send(path: string, init: RequestInit): Promise<string> {
     const token = new AppManager().getUserToken;
-    let response: Response;
+    const abort = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      abort.abort();
+    }, ANSWER_LIMIT_MS);
     try {
-      response = await fetch(baseUrl + path, {
-        ...init,
-        headers: { ...(init.headers as Record<string, string>), 'Authorization-Token': token },
-      });
-    } catch (error) {
-      throw new TransportError(error);
+      let response: Response;
+      try {
+        response = await fetch(baseUrl + path, {
+          ...init,
+          headers: { ...(init.headers as Record<string, string>), 'Authorization-Token': token },
+          signal: abort.signal,
+        });
+      } catch (error) {
+        throw new TransportError(timedOut ? limitExceeded() : error);
+      }
+      let bytes: ArrayBuffer;
+      try {
+        bytes = await response.arrayBuffer();
+      } catch (error) {
+        // A body cut off by the limit is a timeout; one cut off otherwise stays a broken answer.
+        if (timedOut) throw new TransportError(limitExceeded());
+        throw error;
+      }
+      // Only the body counts, whatever the status.
+      return decodeBody(bytes, response.headers.get('content-type'));
+    } finally {
+      clearTimeout(timer);
     }
-    // Only the body counts, whatever the status.
-    return decodeBody(await response.arrayBuffer(), response.headers.get('content-type'));
   }
 
   /** Ends the session on the two answers that say so; otherwise the answer is the result. */

@@ -70,9 +70,11 @@ export async function runAction(
   operation: string,
   body: (overlay: ActionOverlay) => Promise<void>,
 ): Promise<boolean> {
-  const overlay: ActionOverlay = { hide: () => new ProgressDialogue().hide() };
+  // One dialogue shows and hides: it closes this action's overlay and no other's.
+  const dialogue = new ProgressDialogue();
+  const overlay: ActionOverlay = { hide: () => dialogue.hide() };
   try {
-    new ProgressDialogue().show();
+    dialogue.show();
     await body(overlay);
     return true;
   } catch (error) {
@@ -80,6 +82,24 @@ export async function runAction(
     return false;
   } finally {
     overlay.hide();
+  }
+}
+
+/**
+ * Keeps an action button from starting its action again while it runs: a second tap that lands
+ * before the overlay is drawn starts nothing and settles `idle` at once.
+ */
+export class ActionGuard {
+  private running = false;
+
+  async run<T>(idle: T, action: () => Promise<T>): Promise<T> {
+    if (this.running) return idle;
+    this.running = true;
+    try {
+      return await action();
+    } finally {
+      this.running = false;
+    }
   }
 }
 

@@ -4,6 +4,7 @@ import { DeviceEventEmitter, Text } from 'react-native';
 import { flush, renderApp, resetToolkit } from '../test_support/render_app';
 import { find } from '../toolkit/controller';
 import { Nav } from '../toolkit/navigation';
+import { runAction } from './exchange';
 import { MyProgressController, ProgressDialogue } from './progress_dialog';
 
 const screens = { Home: () => <Text>home</Text>, OrderDetail: () => <Text>detail</Text> };
@@ -61,5 +62,69 @@ describe('ProgressDialogue', () => {
     await flush();
     expect(screen.queryByTestId('progress-overlay')).toBeNull();
     expect(new ProgressDialogue().progressController.isOpen).toBe(false);
+  });
+});
+
+describe('two actions whose requests overlap', () => {
+  // Each step: the first or second action ends, or back is pressed; then how many overlays stay.
+  type Step = [event: 'end first' | 'end second' | 'back', open: number];
+
+  it.each<[string, Step[]]>([
+    [
+      'the first ends first',
+      [
+        ['end first', 1],
+        ['end second', 0],
+      ],
+    ],
+    [
+      'the second ends first',
+      [
+        ['end second', 1],
+        ['end first', 0],
+      ],
+    ],
+    [
+      'back, then the second ends',
+      [
+        ['back', 1],
+        ['end second', 1],
+        ['end first', 0],
+      ],
+    ],
+    [
+      'back, then the first ends',
+      [
+        ['back', 1],
+        ['end first', 0],
+        ['end second', 0],
+      ],
+    ],
+  ])('%s: each closes its own overlay', async (_name, steps) => {
+    await onDetail();
+    const ends: (() => void)[] = [];
+    let actions: Promise<boolean>[] = [];
+    act(() => {
+      actions = [0, 1].map((i) =>
+        runAction(`action ${i}`, () => new Promise<void>((resolve) => (ends[i] = resolve))),
+      );
+    });
+    await flush();
+    const overlays = () =>
+      screen.queryAllByTestId('progress-overlay', { includeHiddenElements: true }).length;
+    expect(overlays()).toBe(2);
+
+    for (const [event, open] of steps) {
+      if (event === 'back') {
+        act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+      } else {
+        const which = event === 'end first' ? 0 : 1;
+        ends[which]();
+        await act(async () => void (await actions[which]));
+      }
+      expect(overlays()).toBe(open);
+      expect(find(MyProgressController)?.isOpen).toBe(open > 0);
+    }
+    expect(Nav.stack()).toEqual(['Home', 'OrderDetail']);
   });
 });

@@ -5,9 +5,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { Images } from '../constants/assets';
 import { Controller, put } from '../toolkit/controller';
+import { Logger } from '../toolkit/logger';
 import { Overlays, type OverlayHandle } from '../toolkit/overlays';
 
-/** Whether the progress overlay opened by `show` is on screen; shared by every dialogue. */
+/** Whether a progress overlay opened by `show` is on screen; shared by every dialogue. */
 export class MyProgressController extends Controller {
   isOpen = false;
 
@@ -18,28 +19,34 @@ export class MyProgressController extends Controller {
 
   changeValue(value: boolean): void {
     this.isOpen = value;
-    console.log(String(value));
+    Logger.log(String(value));
   }
 }
 
-// Overlays opened by `show`, the latest last.
+// Overlays opened by `show` and still on screen, the latest last.
 const openOverlays: OverlayHandle[] = [];
 
 function LoadingPicture() {
   return <Image source={Images.loading} style={styles.picture} contentFit="cover" />;
 }
 
-/** The modal waiting layer over the whole app while a request runs. */
+/**
+ * The modal waiting layer over the whole app while a request runs. Each dialogue closes the
+ * overlay it opened itself, so that two overlapping actions cannot close each other's.
+ */
 export class ProgressDialogue {
   readonly progressController: MyProgressController;
+  private own: OverlayHandle | null = null;
+  private hasShown = false;
 
   constructor() {
     this.progressController = put(new MyProgressController());
   }
 
   show(): void {
+    this.hasShown = true;
     this.progressController.changeValue(true);
-    const handle = Overlays.openDialog(
+    const handle: OverlayHandle = Overlays.openDialog(
       () => (
         <View style={styles.box} testID="progress-overlay">
           <LoadingPicture />
@@ -47,22 +54,44 @@ export class ProgressDialogue {
       ),
       {
         dismissible: false,
-        onBackPress: () => new ProgressDialogue().hide(),
+        // Back closes this overlay, whatever else is open.
+        onBackPress: () => this.close(handle),
         label: 'Loading',
       },
     );
+    this.own = handle;
     openOverlays.push(handle);
-    void handle.closed.then(() => {
-      const index = openOverlays.indexOf(handle);
-      if (index >= 0) openOverlays.splice(index, 1);
-    });
+    // Closed some other way (the screen beneath went): forget it all the same.
+    void handle.closed.then(() => this.forget(handle));
   }
 
-  /** Closes the overlay on top, if `show` opened one; never a screen. */
+  /**
+   * Closes the overlay this dialogue opened, once; never a screen. A dialogue that showed
+   * nothing closes the latest overlay still open, for an operation that shows with one
+   * dialogue and hides with another.
+   */
   hide(): void {
-    if (!this.progressController.isOpen) return;
-    openOverlays.pop()?.close();
-    this.progressController.changeValue(false);
+    if (this.own) this.close(this.own);
+    else if (!this.hasShown && this.progressController.isOpen) {
+      const latest = openOverlays[openOverlays.length - 1];
+      if (latest) this.close(latest);
+      else this.progressController.changeValue(false);
+    }
+  }
+
+  private close(handle: OverlayHandle): void {
+    this.forget(handle);
+    handle.close();
+  }
+
+  private forget(handle: OverlayHandle): void {
+    if (this.own === handle) this.own = null;
+    const index = openOverlays.indexOf(handle);
+    if (index < 0) return;
+    openOverlays.splice(index, 1);
+    if (openOverlays.length === 0 && this.progressController.isOpen) {
+      this.progressController.changeValue(false);
+    }
   }
 
   /** The loading picture for a screen to show in place of content that is still loading. */

@@ -3,8 +3,11 @@ import { json, raw } from './http_fake';
 
 const MB = 1 << 20;
 
-/** How a bad answer relates to what the screen must show afterwards. */
-export type Outcome = 'failure' | 'good' | 'good if POST';
+/**
+ * How a bad answer relates to what the screen must show afterwards; 'refusal' is a failure
+ * whose "message" the exchanges that show one put in a snackbar.
+ */
+export type Outcome = 'failure' | 'good' | 'good if POST' | 'refusal';
 
 export interface FaultAnswer {
   name: string;
@@ -77,6 +80,11 @@ export const faultAnswers: FaultAnswer[] = [
     (good) => mapDeep(good, (v) => (typeof v === 'string' ? 'x'.repeat(MB) : v)),
     'failure',
   ),
+  {
+    name: 'a refusal with a 1 MB message',
+    handler: () => json(200, { error: 'ERROR', success: false, message: 'x'.repeat(MB) }),
+    outcome: 'refusal',
+  },
   {
     name: 'a dropped connection',
     handler: () => (_req, res) => {

@@ -1,5 +1,14 @@
-/** The toolkit's logger: silent unless switched on (development builds switch it on). */
+/**
+ * The development log: silent unless switched on (development builds switch it on). Answers of
+ * the service go here only, never to the console directly: a release build's console is the
+ * phone's system log, which other apps and bug reports read.
+ */
 let enabled = false;
+
+// The sign-in answer carries the session token: it never reaches the log.
+function redactSecrets(message: string): string {
+  return message.replace(/("token"\s*:\s*)"(?:[^"\\]|\\.)*"/gi, '$1"[redacted]"');
+}
 
 export const Logger = {
   setEnabled(value: boolean): void {
@@ -9,6 +18,6 @@ export const Logger = {
     return enabled;
   },
   log(message: string): void {
-    if (enabled) console.log(message);
+    if (enabled) console.log(redactSecrets(message));
   },
 };

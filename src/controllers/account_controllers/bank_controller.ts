@@ -1,9 +1,10 @@
 import { makeObservable, observable, observableRef } from 'mobx';
 
 import { App } from '../../helper/api_manager';
-import { answerObject, runAction, runLoad, Succeeded } from '../../helper/exchange';
+import { ActionGuard, answerObject, runAction, runLoad, Succeeded } from '../../helper/exchange';
 import { listMember, objectMember, textOf, type JsonObject } from '../../helper/json_value';
 import { showableRecords, textsCheck } from '../../helper/records';
+import { shownText } from '../../helper/shown_text';
 import { Controller } from '../../toolkit/controller';
 import { t } from '../../toolkit/i18n';
 import { Nav } from '../../toolkit/navigation';
@@ -41,6 +42,8 @@ export class ViewAllBankController extends Controller {
   bankList: BankRecord[] = [];
   isLoading = false;
   defaultBank: JsonObject = {};
+  // "Save", adding or editing: one request at a time.
+  private readonly saving = new ActionGuard();
 
   constructor() {
     super();
@@ -89,13 +92,14 @@ export class ViewAllBankController extends Controller {
     );
   }
 
-  /** Fills the form from a card, for the edit sheet. */
+  /** Fills the form from a card, for the edit sheet; one-line fields, so cut to what they show. */
   fillFrom(bank: BankRecord): void {
-    this.bankNameController.setText(bankText(bank, 'BANK_NAME'));
-    this.holderNameController.setText(bankText(bank, 'AC_HOLDER_NAME'));
-    this.accountNoController.setText(bankText(bank, 'ACCOUNT_NO'));
-    this.branchController.setText(bankText(bank, 'BRANCH_NAME'));
-    this.ifscController.setText(bankText(bank, 'IFSC_CODE'));
+    const field = (key: string) => shownText(bankText(bank, key));
+    this.bankNameController.setText(field('BANK_NAME'));
+    this.holderNameController.setText(field('AC_HOLDER_NAME'));
+    this.accountNoController.setText(field('ACCOUNT_NO'));
+    this.branchController.setText(field('BRANCH_NAME'));
+    this.ifscController.setText(field('IFSC_CODE'));
   }
 
   saveBankDetail(): Promise<boolean> {
@@ -126,7 +130,16 @@ export class ViewAllBankController extends Controller {
     return checks.find(([field]) => field.text.length === 0)?.[1] ?? null;
   }
 
-  private async submit(
+  private submit(
+    path: string,
+    extra: Record<string, string>,
+    successText: string,
+    clearAfter: boolean,
+  ): Promise<boolean> {
+    return this.saving.run(false, () => this.submitOnce(path, extra, successText, clearAfter));
+  }
+
+  private async submitOnce(
     path: string,
     extra: Record<string, string>,
     successText: string,

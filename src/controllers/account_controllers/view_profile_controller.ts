@@ -2,16 +2,17 @@ import { makeObservable, observable } from 'mobx';
 
 import { textOf } from '../../helper/json_value';
 import { ProgressDialogue } from '../../helper/progress_dialog';
+import { shownText } from '../../helper/shown_text';
 import { Controller, put } from '../../toolkit/controller';
 import { TextController } from '../../toolkit/text_controller';
 import { ProfileController } from './profile_controller';
 
 export const PROFILE_RELOAD_DELAY_MS = 100;
 
-/** A text of the driver record, "" where missing or null. */
+/** A text of the driver record as a one-line field shows it, "" where missing or null. */
 export function driverText(record: Record<string, unknown>, key: string): string {
   const value = record[key];
-  return value === undefined || value === null ? '' : textOf(value);
+  return value === undefined || value === null ? '' : shownText(textOf(value));
 }
 
 /** The driver's own details, read-only, reloaded through the shared account. */

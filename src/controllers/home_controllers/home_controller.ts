@@ -3,6 +3,7 @@ import { makeObservable, observable, observableRef } from 'mobx';
 import { FOREGROUND_NOTIFICATION_ID, NOTIFICATION_CHANNEL } from '../../constants/notifications';
 import { App } from '../../helper/api_manager';
 import {
+  ActionGuard,
   answerObject,
   logFailure,
   reportErrorFamily,
@@ -33,6 +34,8 @@ export class HomeController extends Controller {
   completedOrdersCount = '0';
   cancelledOrdersCount = '0';
 
+  // Accept and Reject: one answer to the service at a time.
+  private readonly answering = new ActionGuard();
   private readonly poller = new Poller(POLL_INTERVAL_MS, () => this.getPendingOrder());
   private unsubscribe: (() => void) | null = null;
   private closed = false;
@@ -122,15 +125,17 @@ export class HomeController extends Controller {
   }
 
   private answerRequest(path: string, order: OrderSummary, isOneTime: boolean) {
-    return runAction(path, async (overlay) => {
-      const answer = answerObject(
-        await this.api.api(path, {
-          id: requestIdOf(order, isOneTime),
-          isOneTime: isOneTime ? 'true' : 'false',
-        }),
-      );
-      if (reportErrorFamily(answer, overlay)) void this.getPendingOrder();
-    });
+    return this.answering.run(false, () =>
+      runAction(path, async (overlay) => {
+        const answer = answerObject(
+          await this.api.api(path, {
+            id: requestIdOf(order, isOneTime),
+            isOneTime: isOneTime ? 'true' : 'false',
+          }),
+        );
+        if (reportErrorFamily(answer, overlay)) void this.getPendingOrder();
+      }),
+    );
   }
 
   private async showNotification(message: PushMessage): Promise<void> {

@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef } from 'mobx';
 
 import { App, ApiURL } from '../../helper/api_manager';
-import { answerObject, runAction, runLoad, Succeeded } from '../../helper/exchange';
+import { ActionGuard, answerObject, runAction, runLoad, Succeeded } from '../../helper/exchange';
 import { listMember, requireObject, textOf, type JsonObject } from '../../helper/json_value';
 import { showableRecords } from '../../helper/records';
 import type { BusinessConfigResponseModel } from '../../models/config_response_model';
@@ -53,6 +53,7 @@ export class OrderDetailController extends Controller {
   readonly configServices = new ConfigServices();
   /** The completion sheet while it is open, so that completing can close it. */
   completionSheet: OverlayHandle | null = null;
+  private readonly completing = new ActionGuard();
 
   constructor() {
     super();
@@ -116,7 +117,11 @@ export class OrderDetailController extends Controller {
   }
 
   /** Completes the delivery with the customer's code and, if still due, the paid mode. */
-  async complete_order(orderId: string, paidMode: string): Promise<void> {
+  complete_order(orderId: string, paidMode: string): Promise<void> {
+    return this.completing.run(undefined, () => this.completeOnce(orderId, paidMode));
+  }
+
+  private async completeOnce(orderId: string, paidMode: string): Promise<void> {
     if (isPaymentDue(this.orderDetail) && paidMode === '') {
       this.completionSheet?.close();
       AlertToast.showErrorSnackBar(t('Please Select Paid Mode'));

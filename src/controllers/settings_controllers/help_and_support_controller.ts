@@ -2,10 +2,11 @@ import { makeObservable, observable } from 'mobx';
 
 import { AppManager } from '../../constants/app_manager';
 import { baseUrl } from '../../helper/api_manager';
-import { logFailure, runAction } from '../../helper/exchange';
+import { ActionGuard, logFailure, runAction } from '../../helper/exchange';
 import { pickImageFromGallery } from '../../platform/image_picker';
 import { readPictureFile } from '../../platform/picture_file';
 import { Controller } from '../../toolkit/controller';
+import { Logger } from '../../toolkit/logger';
 import { t } from '../../toolkit/i18n';
 import { TextController } from '../../toolkit/text_controller';
 import { AlertToast } from '../../views/widgets/alert_toster';
@@ -19,6 +20,7 @@ export class HelpAndSupportController extends Controller {
   readonly picker = { pickImageFromGallery };
   readonly files = { readPictureFile };
   readonly messageController = new TextController();
+  private readonly sending = new ActionGuard();
 
   constructor() {
     super();
@@ -36,7 +38,11 @@ export class HelpAndSupportController extends Controller {
   }
 
   /** Sends the request; settles true when the service took it (status 200). */
-  async saveData(): Promise<boolean> {
+  saveData(): Promise<boolean> {
+    return this.sending.run(false, () => this.sendOnce());
+  }
+
+  private async sendOnce(): Promise<boolean> {
     if (this.imagePath === '') {
       AlertToast.showErrorSnackBar(t('Please Choose Image'));
       return false;
@@ -62,7 +68,7 @@ export class HelpAndSupportController extends Controller {
         { 'Authorization-Token': new AppManager().getUserToken },
         form,
       );
-      console.log(answer.body);
+      Logger.log(answer.body);
       // Only the status decides; the body is not read.
       if (answer.status !== 200) return;
       overlay.hide();

@@ -1,10 +1,11 @@
 import { makeObservable, observable, observableRef } from 'mobx';
 
 import { App } from '../../helper/api_manager';
-import { answerObject, runAction, runLoad, Succeeded } from '../../helper/exchange';
+import { ActionGuard, answerObject, runAction, runLoad, Succeeded } from '../../helper/exchange';
 import { listMember, textMember, textOf, type JsonObject } from '../../helper/json_value';
 import { showableRecords, wrongKind, type RecordCheck } from '../../helper/records';
 import { Controller, put } from '../../toolkit/controller';
+import { Logger } from '../../toolkit/logger';
 import { t } from '../../toolkit/i18n';
 import { AlertToast } from '../../views/widgets/alert_toster';
 import { ProfileController } from '../account_controllers/profile_controller';
@@ -55,6 +56,7 @@ export class ViewWalletController extends Controller {
   selectedTab = 0;
 
   private startTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly settling = new ActionGuard();
 
   constructor() {
     super();
@@ -97,7 +99,7 @@ export class ViewWalletController extends Controller {
             to_date: to_date ?? '',
           }),
         );
-        console.log('WALLETTTT ' + textOf(answer));
+        Logger.log('WALLETTTT ' + textOf(answer));
         if (!Succeeded.success(answer)) return;
         // Read everything first: an answer of the wrong shape changes nothing on screen.
         const unclear = amountText(answer, 'un_clear_amount');
@@ -138,18 +140,20 @@ export class ViewWalletController extends Controller {
   }
 
   create_request_for_settelement(): Promise<boolean> {
-    return runAction('create_request_for_settelement', async (overlay) => {
-      const answer = answerObject(await this.api.api('save-driver-settelement_req', {}));
-      const status = textOf(answer.status);
-      if (status === 'true') {
-        overlay.hide();
-        AlertToast.showSuccessSnackBar(t('Requested Successful!'));
-        void this.get_all_data();
-      } else if (status === 'false') {
-        overlay.hide();
-        AlertToast.showErrorSnackBar(textOf(answer.message));
-      }
-    });
+    return this.settling.run(false, () =>
+      runAction('create_request_for_settelement', async (overlay) => {
+        const answer = answerObject(await this.api.api('save-driver-settelement_req', {}));
+        const status = textOf(answer.status);
+        if (status === 'true') {
+          overlay.hide();
+          AlertToast.showSuccessSnackBar(t('Requested Successful!'));
+          void this.get_all_data();
+        } else if (status === 'false') {
+          overlay.hide();
+          AlertToast.showErrorSnackBar(textOf(answer.message));
+        }
+      }),
+    );
   }
 
   async get_all_data(): Promise<void> {

@@ -22,6 +22,7 @@ export const rows: FaultRow[] = [
       return login.login();
     },
     drawn: loginDrawn,
+    showsRefusal: true,
     expectFailure: () => {
       expect(Nav.stack()).toEqual(['Login']);
       expect(snackbarStore.current).toBeNull();
@@ -48,6 +49,7 @@ export const rows: FaultRow[] = [
       return code.verifyOTP();
     },
     drawn: () => expect(Nav.stack().length).toBeGreaterThan(0),
+    showsRefusal: true,
     expectFailure: () => {
       expect(Nav.stack()).toEqual(['Login', 'OtpVerification']);
       expect(snackbarStore.current).toBeNull();

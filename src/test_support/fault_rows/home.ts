@@ -60,6 +60,7 @@ const answerRow = (operation: 'acceptOrder' | 'rejectOrder', path: string): Faul
     good: done,
     start: () => home()[operation](requests.one_time_order[0], true),
     flags: () => [home().isLoading],
+    showsRefusal: true,
     expectFailure: () => {
       expect(snackbarStore.current).toBeNull();
       requestsShown();
@@ -102,6 +103,7 @@ export const rows: FaultRow[] = [
     method: 'POST',
     good: done,
     start: () => profile().updateStatus('ON'),
+    showsRefusal: true,
     expectFailure: () => {
       expect(profile().isOnline).toBe(false);
       expect(snackbarStore.current).toBeNull();

@@ -172,6 +172,7 @@ export const rows: FaultRow[] = [
       return orderDetail().complete_order('12', 'CASH');
     },
     flags: () => [orderDetail().isLoading],
+    showsRefusal: true,
     expectFailure: () => {
       expect([undefined, 'Something went wrong. Please try later']).toContain(message());
       detailShown();

@@ -27,6 +27,8 @@ export interface FaultRow {
   drawn: () => void;
   /** The loading flags the operation sets; each must be false afterwards. */
   flags?: () => boolean[];
+  /** The exchange shows a refusal's "message" in a snackbar (and nothing else changes). */
+  showsRefusal?: boolean;
   /** What the screen shows after the exchange failed. */
   expectFailure: () => void;
   /**

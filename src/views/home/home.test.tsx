@@ -7,7 +7,7 @@ import {
   HomeController,
   POLL_INTERVAL_MS,
 } from '../../controllers/home_controllers/home_controller';
-import { setServiceBaseUrl } from '../../helper/api_manager';
+import { ANSWER_LIMIT_MS, setServiceBaseUrl } from '../../helper/api_manager';
 import {
   json,
   startFakeService,
@@ -189,7 +189,8 @@ describe('the poll', () => {
     expect(ordersAsked()).toHaveLength(2);
     held.shift()!();
     await until(loaded);
-    await advance(POLL_INTERVAL_MS * 3);
+    // Up to the request's time limit, the poll waits for it.
+    await advance(ANSWER_LIMIT_MS - 1);
     expect(ordersAsked()).toHaveLength(2);
 
     held.shift()!();
@@ -198,6 +199,30 @@ describe('the poll', () => {
     expect(ordersAsked()).toHaveLength(2);
     await advance(1);
     await until(() => expect(ordersAsked()).toHaveLength(3));
+  });
+
+  it('goes on after a poll whose answer never comes, and so does an action', async () => {
+    useFakeTimersWithIo();
+    await openHome();
+    // The network goes away mid-request: the connection stays open and nothing comes back.
+    service.routes['get-new-driver-orders'] = () => {};
+    await advance(POLL_INTERVAL_MS);
+    await until(() => expect(ordersAsked()).toHaveLength(2));
+    service.routes['get-new-driver-orders'] = json(200, requests({ one_time_order: [] }));
+
+    await advance(ANSWER_LIMIT_MS);
+    await advance(POLL_INTERVAL_MS);
+    await until(() => expect(ordersAsked()).toHaveLength(3));
+    await until(() => expect(cards()).toHaveLength(2));
+    await advance(POLL_INTERVAL_MS);
+    await until(() => expect(ordersAsked()).toHaveLength(4));
+
+    service.routes['accept-driver-orders'] = () => {};
+    fireEvent.press(within(cards()[0]).getByText('Accept'));
+    await until(() => expect(service.requests.at(-1)?.path).toBe('accept-driver-orders'));
+    expect(screen.getByTestId('progress-overlay')).toBeTruthy();
+    await advance(ANSWER_LIMIT_MS);
+    await until(() => expect(screen.queryByTestId('progress-overlay')).not.toBeOnTheScreen());
   });
 
   it('stops with the home screen', async () => {

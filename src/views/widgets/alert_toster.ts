@@ -1,3 +1,4 @@
+import { shownText } from '../../helper/shown_text';
 import { snackbarStore } from '../../toolkit/snackbars';
 
 const SUCCESS_GREEN = '#4CAF50';
@@ -13,9 +14,10 @@ export const AlertToast = {
     AlertToast.showCustomSnackBar(message, true);
   },
 
+  /** The service's texts among these can be of any length: a snackbar shows the start. */
   showCustomSnackBar(message: string, isError: boolean): void {
     snackbarStore.show({
-      message,
+      message: shownText(message),
       backgroundColor: isError ? ERROR_RED : SUCCESS_GREEN,
       textColor: '#FFFFFF',
       fontSize: 14,
