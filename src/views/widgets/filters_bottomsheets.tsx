@@ -123,7 +123,8 @@ export function show_filter_bottomsheet<T extends FilterItem>(
 export const filters_bottomsheets = { show_filter_bottomsheet };
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: AppColor.white, paddingBottom: 20 },
+  // Shrinks above the keyboard: the list gives up its room first, the search stays.
+  sheet: { backgroundColor: AppColor.white, paddingBottom: 20, flexShrink: 1 },
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',
