@@ -5,6 +5,7 @@ const listeners = new Set<Listener>();
 
 export const getMessaging = jest.fn(() => ({}));
 export const getToken = jest.fn(async () => 'fcm-test-token');
+export const deleteToken = jest.fn(async () => {});
 export const requestPermission = jest.fn(async () => 1);
 export const onMessage = jest.fn((_messaging: unknown, listener: Listener) => {
   listeners.add(listener);

@@ -23,6 +23,8 @@ const isolation: Partial<WebViewProps> = {
   incognito: true,
   mediaPlaybackRequiresUserAction: true,
   allowsFullscreenVideo: true,
+  // A drag inside an embedded page (a map) scrolls that page, not the one around it (Android).
+  nestedScrollEnabled: true,
   // Stays on web addresses; anything else (intent:, file:, javascript:) is not loaded.
   onShouldStartLoadWithRequest: (request) => /^(https?:|about:blank)/i.test(request.url),
 };

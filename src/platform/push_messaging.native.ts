@@ -1,5 +1,6 @@
 import { getApp } from '@react-native-firebase/app';
 import {
+  deleteToken,
   getMessaging,
   getToken,
   onMessage,
@@ -7,6 +8,9 @@ import {
 } from '@react-native-firebase/messaging';
 
 import type { PushMessagingAdapter } from './types';
+
+// A token asked for while the last one is being deleted must be the new one, not the old.
+let deleting: Promise<unknown> = Promise.resolve();
 
 export const pushMessaging: PushMessagingAdapter = {
   async initialize() {
@@ -28,7 +32,15 @@ export const pushMessaging: PushMessagingAdapter = {
     // React Native Firebase takes these from firebase.json
     // ("messaging_ios_foreground_presentation_options"); Android has no such setting.
   },
-  getToken: () => getToken(getMessaging()),
+  async getToken() {
+    await deleting.catch(() => {});
+    return getToken(getMessaging());
+  },
+  deleteToken() {
+    const deleted = Promise.resolve().then(() => deleteToken(getMessaging()));
+    deleting = deleted;
+    return deleted;
+  },
   onMessage(listener) {
     return onMessage(getMessaging(), (message) =>
       listener({

@@ -38,6 +38,10 @@ export const pushMessaging: PushMessagingAdapter = {
   async getToken() {
     return devStream ? browserToken() : null;
   },
+  async deleteToken() {
+    // The next token is made up afresh; nothing streams to this one any more.
+    globalThis.localStorage?.removeItem(TOKEN_KEY);
+  },
   onMessage(listener) {
     if (!devStream) return () => {};
     const url = `${serviceBaseUrl}sandbox/push/stream?token=${encodeURIComponent(browserToken())}`;

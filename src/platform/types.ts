@@ -17,6 +17,11 @@ export interface PushMessagingAdapter {
   requestPermission(): Promise<void>;
   setForegroundPresentationOptions(): Promise<void>;
   getToken(): Promise<string | null>;
+  /**
+   * Retires this device's token, so that what the service still holds for it delivers nothing;
+   * the next `getToken` gives a new one.
+   */
+  deleteToken(): Promise<void>;
   /** Messages received while the app is in the foreground; returns the unsubscribe. */
   onMessage(listener: (message: PushMessage) => void): () => void;
 }

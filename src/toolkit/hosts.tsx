@@ -11,8 +11,9 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useKeyboardHeight } from './keyboard';
+import { useBottomCover } from './keyboard';
 import { overlayStore, type OverlayEntry } from './overlays';
 import { SNACKBAR_ANIMATION_MS, snackbarStore, type ActiveSnackbar } from './snackbars';
 import { useToolkitText } from './text_style';
@@ -48,10 +49,17 @@ function DialogLayer({ entry }: { entry: OverlayEntry }) {
 
 const SHEET_IN_MS = 250;
 const SHEET_OUT_MS = 200;
+/**
+ * Room a sheet always leaves under the status bar, however tall its content: a snackbar shown
+ * while it is open goes there, clear of the sheet's controls.
+ */
+export const SHEET_TOP_GAP = 72;
 
 const SheetLayer = observer(function SheetLayer({ entry }: { entry: OverlayEntry }) {
   const { height } = useWindowDimensions();
-  const keyboard = useKeyboardHeight();
+  const insets = useSafeAreaInsets();
+  // The sheet's ground reaches the window's edge; its content stays above the bar and keyboard.
+  const { covered } = useBottomCover();
   const [offset] = useState(() => new Animated.Value(height));
   const closing = overlayStore.closing.has(entry.id);
   const panel = useRef<View>(null);
@@ -110,8 +118,13 @@ const SheetLayer = observer(function SheetLayer({ entry }: { entry: OverlayEntry
         tabIndex={-1}
         style={[
           styles.sheet,
-          { bottom: keyboard, maxHeight: height - keyboard, transform: [{ translateY: offset }] },
+          {
+            paddingBottom: covered,
+            maxHeight: height - insets.top - SHEET_TOP_GAP,
+            transform: [{ translateY: offset }],
+          },
         ]}
+        onLayout={(event) => overlayStore.setSheetHeight(entry.id, event.nativeEvent.layout.height)}
         {...drag.panHandlers}
       >
         <OverlayContent entry={entry} />
@@ -149,7 +162,21 @@ export const OverlayHost = observer(function OverlayHost() {
   );
 });
 
-function SnackbarView({ snackbar }: { snackbar: ActiveSnackbar }) {
+// Snackbar text: its line height, so that the lines that fit a given room can be counted.
+const SNACKBAR_LINE_HEIGHT = 1.4;
+const SNACKBAR_PADDING = 14;
+// Between a snackbar and the sheet under it, or the window's top edge.
+const SNACKBAR_SHEET_GAP = 8;
+
+function SnackbarView({
+  snackbar,
+  aboveSheet,
+  maxLines,
+}: {
+  snackbar: ActiveSnackbar;
+  aboveSheet: boolean;
+  maxLines: number | undefined;
+}) {
   const { width } = useWindowDimensions();
   const text = useToolkitText();
   const [progress] = useState(() => new Animated.Value(0));
@@ -176,7 +203,9 @@ function SnackbarView({ snackbar }: { snackbar: ActiveSnackbar }) {
     }),
   );
 
-  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [120, 0] });
+  // Over a sheet it rises only a little, so that it never passes over the sheet's controls.
+  const rise = aboveSheet ? SNACKBAR_SHEET_GAP : 120;
+  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [rise, 0] });
   return (
     <Animated.View
       accessibilityRole="alert"
@@ -192,20 +221,55 @@ function SnackbarView({ snackbar }: { snackbar: ActiveSnackbar }) {
       ]}
       {...swipeAway.panHandlers}
     >
-      <Text style={[text.regular, { color: snackbar.textColor, fontSize: snackbar.fontSize }]}>
+      <Text
+        numberOfLines={maxLines}
+        style={[
+          text.regular,
+          {
+            color: snackbar.textColor,
+            fontSize: snackbar.fontSize,
+            lineHeight: Math.round(snackbar.fontSize * SNACKBAR_LINE_HEIGHT),
+          },
+        ]}
+      >
         {snackbar.message}
       </Text>
     </Animated.View>
   );
 }
 
-/** Draws the snackbar on screen, if any, floating at the bottom. */
+/**
+ * Draws the snackbar on screen, if any: floating at the bottom, clear of the navigation bar and
+ * the keyboard; while a sheet is open, just above the sheet, so that it never covers the
+ * sheet's buttons (it keeps to the lines that fit there).
+ */
 export const SnackbarHost = observer(function SnackbarHost() {
+  const { covered } = useBottomCover();
+  const insets = useSafeAreaInsets();
+  const { height, fontScale } = useWindowDimensions();
   const current = snackbarStore.current;
   if (!current) return null;
+
+  const sheet = overlayStore.topSheet;
+  // A sheet not laid out yet is taken to be as tall as a sheet may be.
+  const sheetHeight = sheet
+    ? (overlayStore.sheetHeights.get(sheet.id) ?? height - insets.top - SHEET_TOP_GAP)
+    : undefined;
+  const bottom = sheetHeight === undefined ? covered + 20 : sheetHeight + SNACKBAR_SHEET_GAP;
+  let maxLines: number | undefined;
+  if (sheetHeight !== undefined) {
+    const room = height - insets.top - SNACKBAR_SHEET_GAP - bottom - 2 * SNACKBAR_PADDING;
+    const line = Math.round(current.fontSize * SNACKBAR_LINE_HEIGHT) * fontScale;
+    maxLines = Math.max(1, Math.floor(room / line));
+  }
   return (
-    <View style={styles.snackbarArea} pointerEvents="box-none">
-      <SnackbarView key={current.id} snackbar={current} />
+    <View style={[styles.snackbarArea, { bottom }]} pointerEvents="box-none" testID="snackbar-area">
+      <SnackbarView
+        key={current.id}
+        snackbar={current}
+        aboveSheet={sheetHeight !== undefined}
+        maxLines={maxLines}
+      />
     </View>
   );
 });
@@ -227,15 +291,13 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    bottom: 0,
     alignItems: 'center',
     paddingHorizontal: 10,
-    paddingBottom: 20,
   },
   snackbar: {
     alignSelf: 'stretch',
     borderRadius: 8,
     paddingHorizontal: 16,
-    paddingVertical: 14,
+    paddingVertical: SNACKBAR_PADDING,
   },
 });

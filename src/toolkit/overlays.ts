@@ -40,6 +40,8 @@ class OverlayStore {
   entries: OverlayEntry[] = [];
   /** Sheets on their way out: drawn until their animation ends, no longer counted. */
   readonly closing = observable.set<number>();
+  /** How high each sheet is drawn, from the window's bottom edge, once it has been laid out. */
+  readonly sheetHeights = observable.map<number, number>();
   private readonly settlers = new Map<number, () => void>();
   private nextId = 1;
 
@@ -50,6 +52,7 @@ class OverlayStore {
       remove: action,
       closeAll: action,
       finishClosing: action,
+      setSheetHeight: action,
     });
   }
 
@@ -106,6 +109,16 @@ class OverlayStore {
     return true;
   }
 
+  /** The open sheet on top, with or without a dialog over it. */
+  get topSheet(): OverlayEntry | undefined {
+    const sheets = this.active.filter((entry) => entry.kind === 'sheet');
+    return sheets[sheets.length - 1];
+  }
+
+  setSheetHeight(id: number, height: number): void {
+    if (this.entries.some((entry) => entry.id === id)) this.sheetHeights.set(id, height);
+  }
+
   /** A sheet's exit animation has ended: it goes now. */
   finishClosing(id: number): void {
     this.closing.delete(id);
@@ -122,6 +135,7 @@ class OverlayStore {
     const index = this.entries.findIndex((entry) => entry.id === id);
     if (index < 0) return false;
     this.entries.splice(index, 1);
+    this.sheetHeights.delete(id);
     this.settlers.get(id)?.();
     this.settlers.delete(id);
     return true;

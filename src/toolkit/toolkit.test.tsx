@@ -5,7 +5,9 @@ import { observable } from 'mobx';
 import { DeviceEventEmitter, Pressable, StyleSheet, Text } from 'react-native';
 
 import { advance, flush, renderApp, resetToolkit } from '../test_support/render_app';
+import { keyboard, onSmallPhone, SMALL_PHONE } from '../test_support/small_phone';
 import { ScreenStack, ToolkitRoot } from './app_shell';
+import { SHEET_TOP_GAP } from './hosts';
 import { Controller, find, put, registry } from './controller';
 import { t } from './i18n';
 import { Nav } from './navigation';
@@ -250,7 +252,7 @@ describe('overlays', () => {
     expect(screen.getByText('paid by UPI')).toBeTruthy();
   });
 
-  it('keeps screen readers inside an open sheet and lifts it above the keyboard', async () => {
+  it('keeps screen readers inside an open sheet', async () => {
     renderApp(screens, 'Home');
     await flush();
     const behind = () => screen.getByText('home shared#1', { includeHiddenElements: true });
@@ -268,15 +270,6 @@ describe('overlays', () => {
     expect(screen.getByTestId('sheet-panel')).toHaveProp('aria-modal', true);
     expect(screen.getByTestId('sheet-panel')).toHaveProp('aria-label', 'Add Bank');
     expect(behindSheets()).toHaveProp('aria-hidden', true);
-
-    const panel = () => StyleSheet.flatten(screen.getByTestId('sheet-panel').props.style);
-    expect(panel().bottom).toBe(0);
-    act(() => {
-      DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 300 } });
-    });
-    expect(panel().bottom).toBe(300);
-    act(() => void DeviceEventEmitter.emit('keyboardDidHide', {}));
-    expect(panel().bottom).toBe(0);
 
     act(() => Nav.back());
     expect(behindSheets()).toHaveProp('aria-hidden', false);
@@ -390,6 +383,72 @@ describe('snackbars', () => {
     await flush();
     expect(screen.getByText('login')).toBeTruthy();
     expect(screen.getByText('welcome')).toBeTruthy();
+  });
+});
+
+describe('the bottom of a small phone', () => {
+  onSmallPhone();
+  const { height, statusBar, navigationBar } = SMALL_PHONE;
+  const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+  // The panel takes drags, so the testing library fires nothing at it: its handler is called.
+  const sheetLaidOut = (sheetHeight: number) =>
+    act(() =>
+      screen.getByTestId('sheet-panel').props.onLayout({
+        nativeEvent: { layout: { x: 0, y: height - sheetHeight, width: 360, height: sheetHeight } },
+      }),
+    );
+  const message = (text: string) => ({
+    message: text,
+    backgroundColor: 'red',
+    textColor: 'white',
+    fontSize: 14,
+  });
+
+  it('lifts a sheet over the navigation bar and the keyboard, up to a greatest height', async () => {
+    renderApp(screens, 'Home');
+    await flush();
+    act(() => void Overlays.openSheet(() => <Text>a sheet</Text>));
+    const greatest = height - statusBar - SHEET_TOP_GAP;
+    expect(style('sheet-panel')).toMatchObject({
+      bottom: 0,
+      paddingBottom: navigationBar,
+      maxHeight: greatest,
+    });
+    expect(style('sheet-panel').height).toBeUndefined();
+    // Android leaves the navigation bar out of the keyboard's height.
+    keyboard(280);
+    expect(style('sheet-panel')).toMatchObject({ paddingBottom: 280 + navigationBar });
+    keyboard(0);
+    expect(style('sheet-panel')).toMatchObject({ paddingBottom: navigationBar });
+  });
+
+  it('shows a snackbar over the bars and the keyboard, and above an open sheet', async () => {
+    renderApp(screens, 'Home');
+    await flush();
+    act(() => snackbarStore.show(message('Invalid OTP')));
+    expect(style('snackbar-area').bottom).toBe(navigationBar + 20);
+    keyboard(280);
+    expect(style('snackbar-area').bottom).toBe(280 + navigationBar + 20);
+
+    let sheet!: OverlayHandle;
+    act(() => void (sheet = Overlays.openSheet(() => <Text>a sheet</Text>)));
+    // Not laid out yet: taken to be as tall as a sheet may be.
+    const greatest = height - statusBar - SHEET_TOP_GAP;
+    expect(style('snackbar-area').bottom).toBe(greatest + 8);
+    // Above the keyboard the sheet takes all it may: one line of 20 fits over it.
+    sheetLaidOut(greatest);
+    expect(style('snackbar-area').bottom).toBe(greatest + 8);
+    expect(screen.getByText('Invalid OTP').props.numberOfLines).toBe(1);
+    keyboard(0);
+    sheetLaidOut(300 + navigationBar);
+    expect(style('snackbar-area').bottom).toBe(300 + navigationBar + 8);
+    expect(screen.getByText('Invalid OTP').props.numberOfLines).toBe(
+      Math.floor((height - statusBar - 8 - (300 + navigationBar + 8) - 28) / 20),
+    );
+
+    act(() => sheet.close());
+    expect(style('snackbar-area').bottom).toBe(navigationBar + 20);
+    expect(screen.getByText('Invalid OTP').props.numberOfLines).toBeUndefined();
   });
 });
 

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColor, withOpacity } from '../../constants/app_color';
@@ -9,6 +9,7 @@ import { font } from '../../constants/fonts';
 import { LoginController } from '../../controllers/auth_controllers/login_controller';
 import { AddVerticalSpace } from '../../helper/spacing_helper';
 import { t } from '../../toolkit/i18n';
+import { KeepAboveKeyboard, KeyboardScrollView } from '../../toolkit/keyboard';
 import { Nav } from '../../toolkit/navigation';
 import { useController } from '../../toolkit/use_controller';
 import { decorative, region } from '../widgets/accessibility';
@@ -24,9 +25,9 @@ export const Login = observer(function Login() {
 
   return (
     <SafeAreaView style={styles.page}>
-      <ScrollView
+      <KeyboardScrollView
         contentContainerStyle={styles.column}
-        keyboardShouldPersistTaps="handled"
+        testID="login-scroll"
         {...region.main}
       >
         <Image
@@ -42,32 +43,34 @@ export const Login = observer(function Login() {
           {t('We will send an sms/email with a verification code on this number')}
         </Text>
         <AddVerticalSpace height={20} />
-        <CustomTextFieldWithoutBorder
-          hintText={t('Phone no.')}
-          controller={controller.phoneController}
-          maxLength={10}
-          counterText=""
-          keyboardType="default"
-          suffixIcon={<IconsSuffixIcon source={Icons.profile} />}
-          testID="phone-input"
-        />
-        <AddVerticalSpace height={24} />
-        <PrimaryButton
-          label={t('Login')}
-          onTap={() => void controller.login()}
-          isGradiantDisable
-          width="100%"
-          height={47}
-          testID="login-button"
-          trailing={
-            <Image
-              source={Icons.arrowRight}
-              style={styles.arrow}
-              tintColor="#FFFFFF"
-              {...decorative}
-            />
-          }
-        />
+        <KeepAboveKeyboard testID="login-form">
+          <CustomTextFieldWithoutBorder
+            hintText={t('Phone no.')}
+            controller={controller.phoneController}
+            maxLength={10}
+            counterText=""
+            keyboardType="default"
+            suffixIcon={<IconsSuffixIcon source={Icons.profile} />}
+            testID="phone-input"
+          />
+          <AddVerticalSpace height={24} />
+          <PrimaryButton
+            label={t('Login')}
+            onTap={() => void controller.login()}
+            isGradiantDisable
+            width="100%"
+            height={47}
+            testID="login-button"
+            trailing={
+              <Image
+                source={Icons.arrowRight}
+                style={styles.arrow}
+                tintColor="#FFFFFF"
+                {...decorative}
+              />
+            }
+          />
+        </KeepAboveKeyboard>
         <AddVerticalSpace height={24} />
         <View style={styles.separator}>
           <View style={styles.line} />
@@ -83,7 +86,7 @@ export const Login = observer(function Login() {
         >
           <Text style={[styles.linkText, font('semiBold', 15)]}>{t('Terms and Conditions')}</Text>
         </Pressable>
-      </ScrollView>
+      </KeyboardScrollView>
     </SafeAreaView>
   );
 });

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { CodeField, Cursor } from 'react-native-confirmation-code-field';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { font } from '../../constants/fonts';
 import { OtpVerificationController } from '../../controllers/auth_controllers/otp_verification_controller';
 import { AddHorizontalspaceSpace, AddVerticalSpace } from '../../helper/spacing_helper';
 import { t } from '../../toolkit/i18n';
+import { KeepAboveKeyboard, KeyboardScrollView } from '../../toolkit/keyboard';
 import { useController } from '../../toolkit/use_controller';
 import { decorative, region } from '../widgets/accessibility';
 import { BackIconButton, PrimaryButton } from '../widgets/buttons';
@@ -24,7 +25,7 @@ export const OtpVerification = observer(function OtpVerification() {
 
   return (
     <SafeAreaView style={styles.page}>
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+      <KeyboardScrollView contentContainerStyle={styles.column} testID="otp-scroll">
         <View style={styles.header} {...region.header}>
           <BackIconButton testID="back-button" />
           <AddHorizontalspaceSpace width={12} />
@@ -32,7 +33,8 @@ export const OtpVerification = observer(function OtpVerification() {
             {t('OTP Verification')}
           </Text>
         </View>
-        <View {...region.main}>
+        {/* Its lower part, the code and "Verify", is what stays above the keyboard. */}
+        <KeepAboveKeyboard {...region.main} testID="otp-form">
           <AddVerticalSpace height={30} />
           <Image
             source={Images.otpVerification}
@@ -91,8 +93,8 @@ export const OtpVerification = observer(function OtpVerification() {
               }
             />
           </View>
-        </View>
-      </ScrollView>
+        </KeepAboveKeyboard>
+      </KeyboardScrollView>
     </SafeAreaView>
   );
 });

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColor } from '../../constants/app_color';
@@ -14,6 +14,7 @@ import { textOf } from '../../helper/json_value';
 import { ProgressDialogue } from '../../helper/progress_dialog';
 import { AddVerticalSpace } from '../../helper/spacing_helper';
 import { t } from '../../toolkit/i18n';
+import { useBottomCover } from '../../toolkit/keyboard';
 import { Nav } from '../../toolkit/navigation';
 import { Overlays } from '../../toolkit/overlays';
 import type { TextController } from '../../toolkit/text_controller';
@@ -50,7 +51,7 @@ function BankSheet({
   from?: string;
   bankId?: string;
 }) {
-  const window = useWindowDimensions();
+  const { overSafeArea } = useBottomCover();
   const editing = from === 'EDIT';
   const fields: [string, TextController, string][] = [
     [t('Bank Name'), controller.bankNameController, 'bank-name-input'],
@@ -60,7 +61,9 @@ function BankSheet({
     [t('IFSC Code'), controller.ifscController, 'ifsc-input'],
   ];
   return (
-    <View style={[styles.sheet, { width: window.width, height: window.height * 0.9 }]}>
+    // As tall as its content, within the sheet's greatest height; the fields scroll and "Save"
+    // stays under them, above the keyboard.
+    <View style={styles.sheet}>
       <ScrollView contentContainerStyle={styles.sheetColumn} keyboardShouldPersistTaps="handled">
         <AddVerticalSpace height={15} />
         <TitleRow
@@ -77,7 +80,9 @@ function BankSheet({
             </View>
           ))}
         </View>
-        <AddVerticalSpace height={35} />
+      </ScrollView>
+      {/* Closer to the fields while the keyboard leaves little room. */}
+      <View style={[styles.sheetFooter, overSafeArea > 0 && styles.sheetFooterTight]}>
         <PrimaryButton
           label={t('Save')}
           width="100%"
@@ -86,8 +91,7 @@ function BankSheet({
             void (editing ? controller.editBank(bankId ?? '') : controller.saveBankDetail())
           }
         />
-        <AddVerticalSpace height={35} />
-      </ScrollView>
+      </View>
     </View>
   );
 }
@@ -282,8 +286,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sheet: { backgroundColor: AppColor.white },
-  sheetColumn: { paddingHorizontal: 16, paddingVertical: 20 },
+  sheet: { backgroundColor: AppColor.white, flexShrink: 1 },
+  sheetColumn: { paddingHorizontal: 16, paddingTop: 20 },
+  // 35 points on either side of "Save", and the column's own 20 below.
+  sheetFooter: { paddingHorizontal: 16, paddingTop: 35, paddingBottom: 55 },
+  sheetFooterTight: { paddingTop: 12, paddingBottom: 12 },
   formFields: { gap: 15 },
   formLabel: { color: AppColor.textGrey },
   fieldBox: {

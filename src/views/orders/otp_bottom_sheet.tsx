@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColor } from '../../constants/app_color';
 import { Icons } from '../../constants/assets';
@@ -57,22 +57,26 @@ export const CompletionSheet = observer(function CompletionSheet({
   close: () => void;
 }) {
   return (
+    // 300 high where the window has the room, less above the keyboard: the fields then scroll
+    // and the buttons stay under them.
     <View style={styles.sheet} testID="completion-sheet">
-      <Text style={[styles.prompt, font('medium', 15)]}>
-        {t('Please enter OTP before completing the order')}
-      </Text>
-      <View style={styles.divider} />
-      <View style={styles.field}>
-        <CustomTextFieldWithoutBorder
-          testID="otp-field"
-          accessibilityLabel={t('Delivery code')}
-          hintText={t('Enter OTP')}
-          controller={controller.otpController}
-          keyboardType="number-pad"
-          suffixIcon={<IconsSuffixIcon source={Icons.lock} />}
-        />
-      </View>
-      {isPaymentDue(controller.orderDetail) ? <PaidModeField controller={controller} /> : null}
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <Text style={[styles.prompt, font('medium', 15)]}>
+          {t('Please enter OTP before completing the order')}
+        </Text>
+        <View style={styles.divider} />
+        <View style={styles.field}>
+          <CustomTextFieldWithoutBorder
+            testID="otp-field"
+            accessibilityLabel={t('Delivery code')}
+            hintText={t('Enter OTP')}
+            controller={controller.otpController}
+            keyboardType="number-pad"
+            suffixIcon={<IconsSuffixIcon source={Icons.lock} />}
+          />
+        </View>
+        {isPaymentDue(controller.orderDetail) ? <PaidModeField controller={controller} /> : null}
+      </ScrollView>
       <View style={styles.buttons}>
         <Pressable
           testID="completion-cancel"
@@ -109,7 +113,13 @@ export function showOTPBottomSheet(controller: OrderDetailController): void {
 }
 
 const styles = StyleSheet.create({
-  sheet: { height: 300, backgroundColor: AppColor.white, paddingHorizontal: 16, paddingTop: 16 },
+  sheet: {
+    height: 300,
+    flexShrink: 1,
+    backgroundColor: AppColor.white,
+    paddingHorizontal: 16,
+    paddingTop: 16,
+  },
   prompt: { textAlign: 'center', color: AppColor.black },
   divider: { height: 1, backgroundColor: AppColor.grey200, marginVertical: 12 },
   field: { marginBottom: 12 },
@@ -122,7 +132,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     backgroundColor: AppColor.textFieldBGColor,
   },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 'auto', marginBottom: 20 },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 12, marginBottom: 20 },
   cancel: {
     flex: 1,
     height: 50,

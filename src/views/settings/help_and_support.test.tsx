@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppManager } from '../../constants/app_manager';
 import {
@@ -99,6 +100,26 @@ describe('the form', () => {
     await pick();
     expect(controller().imagePath).toBe('file:///gallery/photo.png');
     expect(snackbarStore.current).toBeNull();
+  });
+
+  it.each([
+    ['a wide picture', 1200, 600],
+    ['a tall picture', 600, 1200],
+  ])('draws %s across the area, whole, in its own proportions', async (_name, width, height) => {
+    await openHelp();
+    await pick();
+    const picture = () => screen.getByTestId('help-picture');
+    act(() =>
+      fireEvent(picture(), 'load', {
+        nativeEvent: { cacheType: 'none', source: { url: '', width, height, mediaType: null } },
+      }),
+    );
+    expect(picture().props.contentFit).toBe('contain');
+    expect(StyleSheet.flatten(picture().props.style)).toMatchObject({
+      width: '100%',
+      aspectRatio: width / height,
+      borderRadius: 6,
+    });
   });
 });
 

@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColor } from '../../constants/app_color';
@@ -9,11 +10,32 @@ import { font } from '../../constants/fonts';
 import { HelpAndSupportController } from '../../controllers/settings_controllers/help_and_support_controller';
 import { AddVerticalSpace } from '../../helper/spacing_helper';
 import { t } from '../../toolkit/i18n';
+import { KeepAboveKeyboard, KeyboardScrollView } from '../../toolkit/keyboard';
 import { useController } from '../../toolkit/use_controller';
 import { TitleRow } from '../account/title_row';
 import { PrimaryButton } from '../widgets/buttons';
 import { CustomTextFieldWithoutBorder } from '../widgets/custom_text_field';
 import { decorative, region } from '../widgets/accessibility';
+
+/**
+ * The picked picture across the whole area, whole, in its own proportions (square until it has
+ * loaded and told its size).
+ */
+function PickedPicture({ path }: { path: string }) {
+  const [ratio, setRatio] = useState(1);
+  return (
+    <Image
+      source={{ uri: path }}
+      style={[styles.picture, { aspectRatio: ratio }]}
+      contentFit="contain"
+      onLoad={({ source }) => {
+        if (source.width > 0 && source.height > 0) setRatio(source.width / source.height);
+      }}
+      testID="help-picture"
+      {...decorative}
+    />
+  );
+}
 
 const PictureArea = observer(function PictureArea({
   controller,
@@ -30,15 +52,10 @@ const PictureArea = observer(function PictureArea({
       testID="help-picture-area"
     >
       {path ? (
-        <Image
-          source={{ uri: path }}
-          style={styles.picture}
-          contentFit="contain"
-          testID="help-picture"
-          {...decorative}
-        />
+        <PickedPicture key={path} path={path} />
       ) : (
         <View style={styles.empty}>
+          {/* The kit's light grey would read at 1.3:1 on this ground; its text grey reads. */}
           <MaterialIcons
             name="add-photo-alternate"
             size={50}
@@ -58,33 +75,35 @@ export function HelpAndSupport() {
   const controller = useController(() => new HelpAndSupportController());
   return (
     <SafeAreaView style={styles.page} edges={['bottom']} {...region.main}>
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+      <KeyboardScrollView contentContainerStyle={styles.column} testID="help-scroll">
         <AddVerticalSpace height={40} />
         <TitleRow title={t('Help and Support')} />
         <AddVerticalSpace height={20} />
         <PictureArea controller={controller} />
         <AddVerticalSpace height={15} />
-        <View style={styles.messageBox}>
-          <CustomTextFieldWithoutBorder
-            hintText={`${t('Message')}...`}
-            controller={controller.messageController}
-            containerBGColor={AppColor.bgContainer}
-            textcolor={AppColor.textGrey}
-            istextarea
-            testID="help-message"
+        <KeepAboveKeyboard testID="help-form">
+          <View style={styles.messageBox}>
+            <CustomTextFieldWithoutBorder
+              hintText={`${t('Message')}...`}
+              controller={controller.messageController}
+              containerBGColor={AppColor.bgContainer}
+              textcolor={AppColor.textGrey}
+              istextarea
+              testID="help-message"
+            />
+          </View>
+          <AddVerticalSpace height={25} />
+          <PrimaryButton
+            label={t('Submit')}
+            isGradiantDisable
+            width="100%"
+            height={47}
+            testID="help-submit"
+            onTap={() => void controller.saveData()}
           />
-        </View>
+        </KeepAboveKeyboard>
         <AddVerticalSpace height={25} />
-        <PrimaryButton
-          label={t('Submit')}
-          isGradiantDisable
-          width="100%"
-          height={47}
-          testID="help-submit"
-          onTap={() => void controller.saveData()}
-        />
-        <AddVerticalSpace height={25} />
-      </ScrollView>
+      </KeyboardScrollView>
     </SafeAreaView>
   );
 }
@@ -95,7 +114,7 @@ const styles = StyleSheet.create({
   pictureArea: { backgroundColor: AppColor.bgContainer, borderRadius: 7, padding: 16 },
   empty: { alignItems: 'center' },
   grey: { color: AppColor.textGrey },
-  picture: { width: '100%', aspectRatio: 1, borderRadius: 6 },
+  picture: { width: '100%', borderRadius: 6 },
   messageBox: {
     backgroundColor: AppColor.bgContainer,
     borderRadius: 7,

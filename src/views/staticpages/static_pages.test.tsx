@@ -181,6 +181,8 @@ describe('the HTML view', () => {
       expect(props.injectedJavaScript).toBeUndefined();
       expect(props.allowFileAccess).toBe(false);
       expect(props.setSupportMultipleWindows).toBe(false);
+      // A drag inside scrolls the embedded page, not the page around it.
+      expect(props.nestedScrollEnabled).toBe(true);
       expect(props.onShouldStartLoadWithRequest({ url: 'intent://x' })).toBe(false);
       expect(props.onShouldStartLoadWithRequest({ url: 'https://ok.example/' })).toBe(true);
     }

@@ -121,7 +121,8 @@ export function show_filter_bottomsheet<T extends FilterItem>(
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: AppColor.white, paddingBottom: 20 },
+  // Shrinks above the keyboard: the list gives up its room first, the search stays.
+  sheet: { backgroundColor: AppColor.white, paddingBottom: 20, flexShrink: 1 },
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',
