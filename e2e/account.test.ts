@@ -6,6 +6,7 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { listHelpRequests } from '../sandbox/admin';
+import { exchanges } from '../src/Services/exchanges';
 import { appForEachTest, checkScreen, signInToHome } from './harness';
 
 const stack = appForEachTest();
@@ -209,7 +210,7 @@ test('a static page from the menu', async () => {
 test('the terms from the login screen; the page cannot run script or reach the app', async () => {
   const { page, baseUrl } = stack();
   // The service's terms with embedded content, as an editor might write them.
-  await page.route(`${baseUrl}api/terms-and-condition`, (route) =>
+  await page.route(`${baseUrl}api/${exchanges.termsPage.path}`, (route) =>
     route.fulfill({
       contentType: 'application/json',
       body: JSON.stringify({

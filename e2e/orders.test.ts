@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { exchanges, pathOf } from '../src/Services/exchanges';
 import { appForEachTest, checkScreen, DEMO_DRIVER, signInToHome } from './harness';
 
 const stack = appForEachTest();
@@ -10,9 +11,9 @@ const stack = appForEachTest();
 /** The order record as the service gives it to the signed-in page. */
 async function serviceDetail(page: Page, id: number) {
   return page.evaluate(
-    async ([base, orderId]) => {
+    async ([base, path]) => {
       const token = localStorage.getItem('tavelo.TOKEN') ?? '';
-      const answer = await fetch(`${base}api/driver-order-details/${orderId}`, {
+      const answer = await fetch(`${base}api/${path}`, {
         headers: { 'Authorization-Token': token },
       });
       return (await answer.json()).data as {
@@ -20,7 +21,7 @@ async function serviceDetail(page: Page, id: number) {
         address: Record<string, string | number | null>;
       };
     },
-    [stack().baseUrl, id] as const,
+    [stack().baseUrl, pathOf(exchanges.orderDetail, String(id))] as const,
   );
 }
 
@@ -76,8 +77,8 @@ test('an accepted order is opened, shows its payment QR and is completed with it
   await cards.nth(index).click();
   await page.getByText(`Order ID: ${order.show_order_id}`).waitFor();
   // Each screen asks once for what it shows.
-  assert.equal(count('get-driver-accepted-orders'), 1);
-  assert.equal(count(`driver-order-details/${order.id}`), 1);
+  assert.equal(count(exchanges.acceptedOrders.path), 1);
+  assert.equal(count(pathOf(exchanges.orderDetail, String(order.id))), 1);
 
   // Items and address as the service holds them.
   const detail = await serviceDetail(page, order.id);
@@ -94,9 +95,9 @@ test('an accepted order is opened, shows its payment QR and is completed with it
   assert.equal(await page.getByTestId('delivery-address').textContent(), line);
   await page.getByRole('button', { name: 'Open the shipping address in maps' }).waitFor();
   // The settings come after the order; give them a moment, then none more may follow.
-  for (let i = 0; i < 50 && count('get-business-setting') === 0; i++)
+  for (let i = 0; i < 50 && count(exchanges.businessSettings.path) === 0; i++)
     await page.waitForTimeout(100);
-  assert.equal(count('get-business-setting'), 1);
+  assert.equal(count(exchanges.businessSettings.path), 1);
   await checkScreen(page, 'order detail');
 
   // The QR page holds the screen awake while it is open.

@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { exchanges } from '../src/Services/exchanges';
 import { appForEachTest, DEMO_DRIVER, signInToHome } from './harness';
 
 const stack = appForEachTest();
@@ -63,7 +64,7 @@ test('a wrong delivery code: the message shows above the sheet, and "Complete" i
   const order = await openCompletionSheet(page);
   let completions = 0;
   page.on('request', (request) => {
-    if (request.url().endsWith('/api/complete-order-driver')) completions++;
+    if (request.url().endsWith('/api/' + exchanges.completeOrder.path)) completions++;
   });
 
   await page.getByTestId('paid-mode-field').click();

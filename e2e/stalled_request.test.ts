@@ -9,12 +9,13 @@ import type { AddressInfo } from 'node:net';
 import { test } from 'node:test';
 
 import { startSandbox } from '../sandbox/server';
+import { exchanges } from '../src/Services/exchanges';
 import { E2E_CODE, e2ePort, e2eWebDir, openApp, signInToHome } from './harness';
 
 /** The app's time limit for an answer, and the poll's interval. */
 const ANSWER_LIMIT_MS = 30_000;
 const POLL_INTERVAL_MS = 30_000;
-const POLL_PATH = '/api/get-new-driver-orders';
+const POLL_PATH = '/api/' + exchanges.newOrders.path;
 
 interface Held {
   /** The page has closed the connection. */

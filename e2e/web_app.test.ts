@@ -4,6 +4,7 @@ import { afterEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import type { RunningSandbox } from '../sandbox/server';
+import { exchanges } from '../src/Services/exchanges';
 import { BLOCKED_DRIVER, DEMO_DRIVER, E2E_CODE, launchChromium, startService } from './harness';
 
 let browser: Browser | undefined;
@@ -157,7 +158,7 @@ test('a long list scrolls with the counters as one column down to its last reque
   const page = await open();
   for (let i = 0; i < 40; i++) service!.offerOrder(DEMO_DRIVER);
   await toCodeScreen(page, DEMO_DRIVER);
-  const answer = page.waitForResponse((r) => r.url().includes('get-new-driver-orders'));
+  const answer = page.waitForResponse((r) => r.url().includes(exchanges.newOrders.path));
   await verify(page);
   const body = (await (await answer).json()) as Record<string, { amount: string }[]>;
   const requests = [...body.one_time_order, ...body.recurring_order];

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { AppManager } from './constants/app_manager';
 import { setServiceBaseUrl } from './helper/api_manager';
 import { MyProgressController } from './helper/progress_dialog';
+import { exchanges, pathOf, type ExchangeName } from './Services/exchanges';
 import { SHOWN_TEXT_LIMIT } from './helper/shown_text';
 import { faultAnswers, type FaultAnswer } from './test_support/fault_answers';
 import type { FaultRow } from './test_support/fault_rows/types';
@@ -28,11 +29,24 @@ const rows: FaultRow[] = readdirSync(rowsDir)
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   .flatMap((file) => (require(join(rowsDir, file)) as { rows: FaultRow[] }).rows);
 
+const pathOfRow = (row: FaultRow) => pathOf(exchanges[row.exchange], row.id);
+
 const cases = rows.flatMap((row) =>
   faultAnswers.map(
-    (answer) => [`${row.operation} (${row.method} ${row.path})`, answer.name, row, answer] as const,
+    (answer) =>
+      [
+        `${row.operation} (${exchanges[row.exchange].method} ${pathOfRow(row)})`,
+        answer.name,
+        row,
+        answer,
+      ] as const,
   ),
 );
+
+it('has rows for every exchange of the table', () => {
+  const covered = new Set(rows.map((row) => row.exchange));
+  expect(Object.keys(exchanges).filter((name) => !covered.has(name as ExchangeName))).toEqual([]);
+});
 
 let service: FakeService;
 let uncaught: unknown[] = [];
@@ -63,7 +77,7 @@ afterEach(async () => {
 
 async function answerBadly(row: FaultRow, answer: FaultAnswer) {
   if (answer.handler === null) setServiceBaseUrl(await refusedAddress());
-  else service.routes[row.path] = answer.handler(row.good);
+  else service.routes[pathOfRow(row)] = answer.handler(row.good);
 }
 
 /** Waits, over real sockets, until the row's loads and any action have ended. */
@@ -80,7 +94,7 @@ it.each(cases)('%s answered with %s', async (_exchange, _answer, row, answer) =>
   // What the snackbar is handed: the test renderer lays nothing out, so a long text costs
   // nothing here, but on a phone it must be short.
   const shown = jest.spyOn(snackbarStore, 'show');
-  service = await startFakeService({ ...row.background, [row.path]: json(200, row.good) });
+  service = await startFakeService({ ...row.background, [pathOfRow(row)]: json(200, row.good) });
   setServiceBaseUrl(service.url);
   if (!row.start) await answerBadly(row, answer);
 
@@ -109,7 +123,7 @@ it.each(cases)('%s answered with %s', async (_exchange, _answer, row, answer) =>
   const good =
     unchanged ||
     answer.outcome === 'good' ||
-    (answer.outcome === 'good if POST' && row.method === 'POST');
+    (answer.outcome === 'good if POST' && exchanges[row.exchange].method === 'POST');
   for (const [request] of shown.mock.calls) {
     expect(request.message.length).toBeLessThanOrEqual(SHOWN_TEXT_LIMIT);
   }

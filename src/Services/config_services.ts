@@ -1,6 +1,8 @@
 import { App } from '../helper/api_manager';
 import { logFailure } from '../helper/log_failure';
-import { BusinessConfigResponseModel } from '../models/config_response_model';
+import type { BusinessConfigResponseModel } from '../models/config_response_model';
+import { exchanges } from './exchanges';
+import { send } from './service_calls';
 
 // One client for every instance, made on first use.
 let sharedApi: App | null = null;
@@ -13,7 +15,7 @@ function api(): App {
 export class ConfigServices {
   async update_fcm_token(token: string | null | undefined): Promise<void> {
     try {
-      await api().api('update-driver-fcm', { fcm_token: token ?? '' });
+      await send(api(), exchanges.pushToken, { fcm_token: token ?? '' });
     } catch (error) {
       // Registering the push token is best effort.
       logFailure('update_fcm_token', error);
@@ -22,9 +24,9 @@ export class ConfigServices {
 
   async fetch_business_settings(): Promise<BusinessConfigResponseModel | undefined> {
     try {
-      const answer = await api().api('get-business-setting', {});
+      const answer = await send(api(), exchanges.businessSettings, {});
       if (answer === undefined) return undefined;
-      return BusinessConfigResponseModel.fromJson(answer);
+      return exchanges.businessSettings.decode(answer);
     } catch (error) {
       logFailure('fetch_business_settings', error);
       return undefined;

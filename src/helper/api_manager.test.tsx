@@ -24,7 +24,7 @@ import {
 } from '../test_support/render_app';
 import { Logger } from '../toolkit/logger';
 import { Nav, navigationRef } from '../toolkit/navigation';
-import { ANSWER_LIMIT_MS, ApiURL, App, cancelResponse, setServiceBaseUrl } from './api_manager';
+import { ANSWER_LIMIT_MS, App, cancelResponse, setServiceBaseUrl } from './api_manager';
 
 let service: FakeService;
 let lines: string[];
@@ -68,8 +68,8 @@ describe('requests', () => {
   });
 
   it('sends the token header empty before sign-in, also on GET', async () => {
-    service.routes[ApiURL.ORDER_DETAIL('12')] = json(200, { success: 'true' });
-    await expect(new App().getApi(ApiURL.ORDER_DETAIL('12'))).resolves.toEqual({
+    service.routes['driver-order-details/12'] = json(200, { success: 'true' });
+    await expect(new App().getApi('driver-order-details/12')).resolves.toEqual({
       success: 'true',
     });
     expect(service.requests[0].path).toBe('driver-order-details/12');

@@ -27,10 +27,6 @@ export const cancelResponse: Readonly<ApiResult> = Object.freeze({
   msg: 'Try Again...',
 });
 
-export const ApiURL = {
-  ORDER_DETAIL: (id: string): string => 'driver-order-details/' + id,
-};
-
 /** The connection prompt: only a console line, it never offers a retry. */
 export function apiDialogue(message: string): void {
   console.log(message);

@@ -25,16 +25,6 @@ export function answerObject(answer: unknown): JsonObject {
   return answer;
 }
 
-/** The service's success tests, each on one member's text form, exactly and with case. */
-export const Succeeded = {
-  /** "error" is "SUCCESS" (a refusal is "ERROR" with a "message"). */
-  error: (answer: JsonObject): boolean => textOf(answer.error) === 'SUCCESS',
-  /** "success" is "true". */
-  success: (answer: JsonObject): boolean => textOf(answer.success) === 'true',
-  /** "status" is "true". */
-  status: (answer: JsonObject): boolean => textOf(answer.status) === 'true',
-};
-
 /**
  * A load: `setLoading(true)`, then `body`, then `setLoading(false)` whatever happened. A failure
  * leaves the screen as it was. Settles true when `body` finished.

@@ -1,10 +1,12 @@
 import { makeObservable, observable, observableRef } from 'mobx';
 
 import { App } from '../../helper/api_manager';
-import { ActionGuard, answerObject, runAction, runLoad, Succeeded } from '../../helper/exchange';
+import { ActionGuard, runAction, runLoad } from '../../helper/exchange';
 import { listMember, objectMember, textOf, type JsonObject } from '../../helper/json_value';
 import { showableRecords, textsCheck } from '../../helper/records';
 import { shownText } from '../../helper/shown_text';
+import { exchanges, succeeded, type Exchange } from '../../Services/exchanges';
+import { ask } from '../../Services/service_calls';
 import { Controller } from '../../toolkit/controller';
 import { t } from '../../toolkit/i18n';
 import { Nav } from '../../toolkit/navigation';
@@ -29,6 +31,9 @@ export function bankText(bank: BankRecord, key: string): string {
   const value = bank[key];
   return value === undefined || value === null ? '' : textOf(value);
 }
+
+/** The form of adding (no "bank_id") and of editing an account. */
+type BankForm = Exchange<(typeof exchanges.editBank.fields)[number]>;
 
 /** The driver's payout accounts, and the one form that adds and edits them. */
 export class ViewAllBankController extends Controller {
@@ -69,8 +74,8 @@ export class ViewAllBankController extends Controller {
       'getDefaultBank',
       (loading) => (this.isLoading = loading),
       async () => {
-        const answer = answerObject(await this.api.getApi('get-default-banks-driver'));
-        if (!Succeeded.status(answer)) return;
+        const answer = await ask(this.api, exchanges.defaultBank, {});
+        if (!succeeded(exchanges.defaultBank, answer)) return;
         this.isLoading = false;
         this.defaultBank = objectMember(answer, 'data');
         result = { ...this.defaultBank };
@@ -84,8 +89,8 @@ export class ViewAllBankController extends Controller {
       'getBankList',
       (loading) => (this.isLoading = loading),
       async () => {
-        const answer = answerObject(await this.api.getApi('get-banks-driver'));
-        if (!Succeeded.status(answer)) return;
+        const answer = await ask(this.api, exchanges.bankList, {});
+        if (!succeeded(exchanges.bankList, answer)) return;
         this.isLoading = false;
         this.bankList = showableRecords(listMember(answer, 'data'), 'bankList', bankRecordProblem);
       },
@@ -103,19 +108,19 @@ export class ViewAllBankController extends Controller {
   }
 
   saveBankDetail(): Promise<boolean> {
-    return this.submit('save-new-bank-driver', {}, 'bank_added_success', true);
+    return this.submit(exchanges.saveBank, {}, 'bank_added_success', true);
   }
 
   editBank(bankId: string): Promise<boolean> {
-    return this.submit('edit-driver-bank', { bank_id: bankId }, 'Bank Update Success', false);
+    return this.submit(exchanges.editBank, { bank_id: bankId }, 'Bank Update Success', false);
   }
 
   deleteBank(bankId: string): Promise<boolean> {
-    return this.change('delete-driver-bank', bankId);
+    return this.change(exchanges.deleteBank, bankId);
   }
 
   setDefault(bankId: string): Promise<boolean> {
-    return this.change('set-default-bank-driver', bankId);
+    return this.change(exchanges.setDefaultBank, bankId);
   }
 
   /** The first empty field's snackbar text, or null when all have content (spaces count). */
@@ -131,16 +136,16 @@ export class ViewAllBankController extends Controller {
   }
 
   private submit(
-    path: string,
+    exchange: BankForm,
     extra: Record<string, string>,
     successText: string,
     clearAfter: boolean,
   ): Promise<boolean> {
-    return this.saving.run(false, () => this.submitOnce(path, extra, successText, clearAfter));
+    return this.saving.run(false, () => this.submitOnce(exchange, extra, successText, clearAfter));
   }
 
   private async submitOnce(
-    path: string,
+    exchange: BankForm,
     extra: Record<string, string>,
     successText: string,
     clearAfter: boolean,
@@ -151,18 +156,17 @@ export class ViewAllBankController extends Controller {
       return false;
     }
     let saved = false;
-    await runAction(path, async (overlay) => {
-      const answer = answerObject(
-        await this.api.api(path, {
-          ...extra,
-          bank_name: this.bankNameController.text,
-          ac_holder_name: this.holderNameController.text,
-          account_no: this.accountNoController.text,
-          branch: this.branchController.text,
-          ifsc_code: this.ifscController.text,
-        }),
-      );
-      if (!Succeeded.status(answer)) return;
+    await runAction(exchange.path, async (overlay) => {
+      const answer = await ask(this.api, exchange, {
+        bank_id: '',
+        ...extra,
+        bank_name: this.bankNameController.text,
+        ac_holder_name: this.holderNameController.text,
+        account_no: this.accountNoController.text,
+        branch: this.branchController.text,
+        ifsc_code: this.ifscController.text,
+      });
+      if (!succeeded(exchange, answer)) return;
       if (clearAfter) {
         for (const field of this.fields()) field.clear();
       }
@@ -175,11 +179,11 @@ export class ViewAllBankController extends Controller {
     return saved;
   }
 
-  private async change(path: string, bankId: string): Promise<boolean> {
+  private async change(exchange: Exchange<'bank_id'>, bankId: string): Promise<boolean> {
     let changed = false;
-    await runAction(path, async (overlay) => {
-      const answer = answerObject(await this.api.api(path, { bank_id: bankId }));
-      if (!Succeeded.status(answer)) return;
+    await runAction(exchange.path, async (overlay) => {
+      const answer = await ask(this.api, exchange, { bank_id: bankId });
+      if (!succeeded(exchange, answer)) return;
       overlay.hide();
       void this.getBankList();
       changed = true;

@@ -1,9 +1,11 @@
 import { makeObservable, observable, observableRef } from 'mobx';
 
 import { App } from '../../helper/api_manager';
-import { answerObject, runAction, runLoad, Succeeded } from '../../helper/exchange';
+import { runAction, runLoad } from '../../helper/exchange';
 import { objectMember, textOf, type JsonObject } from '../../helper/json_value';
 import { endSession } from '../../helper/session_end';
+import { exchanges, succeeded } from '../../Services/exchanges';
+import { ask } from '../../Services/service_calls';
 import { Controller } from '../../toolkit/controller';
 import { AlertToast } from '../../views/widgets/alert_toster';
 
@@ -33,8 +35,8 @@ export class ProfileController extends Controller {
       'getData',
       (loading) => (this.isLoading = loading),
       async () => {
-        const answer = answerObject(await this.api.getApi('get-driver-detail'));
-        if (!Succeeded.error(answer)) return;
+        const answer = await ask(this.api, exchanges.driverDetail, {});
+        if (!succeeded(exchanges.driverDetail, answer)) return;
         this.isLoading = false;
         this.driverInfo = objectMember(answer, 'driver_info');
         this.isOnline = textOf(this.driverInfo.online_status) === 'ON';
@@ -44,7 +46,7 @@ export class ProfileController extends Controller {
 
   updateStatus(status: 'ON' | 'OFF'): Promise<boolean> {
     return runAction('updateStatus', async (overlay) => {
-      const answer = answerObject(await this.api.api('update-online-status', { status }));
+      const answer = await ask(this.api, exchanges.onlineStatus, { status });
       const error = textOf(answer.error);
       if (error === 'ERROR') {
         overlay.hide();

@@ -1,6 +1,8 @@
 import { App } from '../../helper/api_manager';
-import { answerObject, runAction } from '../../helper/exchange';
+import { runAction } from '../../helper/exchange';
 import { textMember, textOf } from '../../helper/json_value';
+import { exchanges } from '../../Services/exchanges';
+import { ask } from '../../Services/service_calls';
 import { Controller } from '../../toolkit/controller';
 import { t } from '../../toolkit/i18n';
 import { Nav } from '../../toolkit/navigation';
@@ -26,7 +28,7 @@ export class LoginController extends Controller {
       return;
     }
     await runAction('login', async (overlay) => {
-      const answer = answerObject(await this.api.api('driver-login', { phone: phone.trim() }));
+      const answer = await ask(this.api, exchanges.driverLogin, { phone: phone.trim() });
       overlay.hide();
       const success = textOf(answer.success);
       if (success === 'false') {

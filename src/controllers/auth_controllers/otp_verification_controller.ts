@@ -2,8 +2,10 @@ import { computed, makeObservable, observable } from 'mobx';
 
 import { AppManager } from '../../constants/app_manager';
 import { App } from '../../helper/api_manager';
-import { answerObject, logFailure, runAction } from '../../helper/exchange';
+import { logFailure, runAction } from '../../helper/exchange';
 import { textOf } from '../../helper/json_value';
+import { exchanges } from '../../Services/exchanges';
+import { ask } from '../../Services/service_calls';
 import { Controller, put } from '../../toolkit/controller';
 import { t } from '../../toolkit/i18n';
 import { Nav } from '../../toolkit/navigation';
@@ -49,18 +51,16 @@ export class OtpVerificationController extends Controller {
     await runAction('verifyOTP', async (overlay) => {
       const device = await this.deviceController.getDeviceID();
       if (!device) return;
-      const answer = answerObject(
-        await this.api.api('verify-dirver-otp', {
-          phone_no: this.phoneNumber,
-          otp,
-          fcm_token: FCM_TOKEN_PLACEHOLDER,
-          id: device.id,
-          modelName: device.modelName,
-          serialNo: device.serialNo,
-          deviceJson: device.deviceJson,
-          deviceType: device.deviceType,
-        }),
-      );
+      const answer = await ask(this.api, exchanges.verifyOtp, {
+        phone_no: this.phoneNumber,
+        otp,
+        fcm_token: FCM_TOKEN_PLACEHOLDER,
+        id: device.id,
+        modelName: device.modelName,
+        serialNo: device.serialNo,
+        deviceJson: device.deviceJson,
+        deviceType: device.deviceType,
+      });
       overlay.hide();
       const success = textOf(answer.success);
       if (success === 'false') {

@@ -4,12 +4,10 @@ import { FOREGROUND_NOTIFICATION_ID, NOTIFICATION_CHANNEL } from '../../constant
 import { App } from '../../helper/api_manager';
 import {
   ActionGuard,
-  answerObject,
   logFailure,
   reportErrorFamily,
   runAction,
   runLoad,
-  Succeeded,
 } from '../../helper/exchange';
 import { listMember, textOf } from '../../helper/json_value';
 import { Poller } from '../../helper/poller';
@@ -19,6 +17,8 @@ import { localNotifications } from '../../platform/local_notifications';
 import { pushMessaging } from '../../platform/push_messaging';
 import type { PushMessage } from '../../platform/types';
 import { ConfigServices } from '../../Services/config_services';
+import { exchanges, succeeded, type Exchange } from '../../Services/exchanges';
+import { ask } from '../../Services/service_calls';
 import { Controller } from '../../toolkit/controller';
 
 export const POLL_INTERVAL_MS = 30_000;
@@ -74,8 +74,8 @@ export class HomeController extends Controller {
       'getPendingOrder',
       (loading) => (this.isLoading = loading),
       async () => {
-        const answer = answerObject(await this.api.getApi('get-new-driver-orders'));
-        if (!Succeeded.error(answer)) return;
+        const answer = await ask(this.api, exchanges.newOrders, {});
+        if (!succeeded(exchanges.newOrders, answer)) return;
         this.isLoading = false;
         this.pendingOrders = [
           ...showableRecords(
@@ -97,11 +97,11 @@ export class HomeController extends Controller {
   }
 
   acceptOrder(order: OrderSummary, isOneTime: boolean): Promise<boolean> {
-    return this.answerRequest('accept-driver-orders', order, isOneTime);
+    return this.answerRequest(exchanges.acceptOrder, order, isOneTime);
   }
 
   rejectOrder(order: OrderSummary, isOneTime: boolean): Promise<boolean> {
-    return this.answerRequest('reject-driver-orders', order, isOneTime);
+    return this.answerRequest(exchanges.rejectOrder, order, isOneTime);
   }
 
   update_fcm(): void {
@@ -124,15 +124,17 @@ export class HomeController extends Controller {
     }
   }
 
-  private answerRequest(path: string, order: OrderSummary, isOneTime: boolean) {
+  private answerRequest(
+    exchange: Exchange<'id' | 'isOneTime'>,
+    order: OrderSummary,
+    isOneTime: boolean,
+  ) {
     return this.answering.run(false, () =>
-      runAction(path, async (overlay) => {
-        const answer = answerObject(
-          await this.api.api(path, {
-            id: requestIdOf(order, isOneTime),
-            isOneTime: isOneTime ? 'true' : 'false',
-          }),
-        );
+      runAction(exchange.path, async (overlay) => {
+        const answer = await ask(this.api, exchange, {
+          id: requestIdOf(order, isOneTime),
+          isOneTime: isOneTime ? 'true' : 'false',
+        });
         if (reportErrorFamily(answer, overlay)) void this.getPendingOrder();
       }),
     );

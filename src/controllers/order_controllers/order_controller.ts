@@ -1,10 +1,12 @@
 import { makeObservable, observable, observableRef } from 'mobx';
 
 import { App } from '../../helper/api_manager';
-import { answerObject, runLoad, Succeeded } from '../../helper/exchange';
+import { runLoad } from '../../helper/exchange';
 import { listMember, type JsonObject } from '../../helper/json_value';
 import { showableRecords } from '../../helper/records';
 import { orderSummaryProblem, type OrderSummary } from '../../models/order_summary';
+import { exchanges, succeeded } from '../../Services/exchanges';
+import { ask } from '../../Services/service_calls';
 import { Controller } from '../../toolkit/controller';
 
 function ordersOf(answer: JsonObject, key: string): OrderSummary[] {
@@ -40,8 +42,8 @@ export class OrderController extends Controller {
       'getData',
       (loading) => (this.isLoading = loading),
       async () => {
-        const answer = answerObject(await this.api.getApi('get-driver-accepted-orders'));
-        if (!Succeeded.error(answer)) return;
+        const answer = await ask(this.api, exchanges.acceptedOrders, {});
+        if (!succeeded(exchanges.acceptedOrders, answer)) return;
         this.isLoading = false;
         // One after another: a bad list keeps the ones before it.
         this.oneTimeOrders = ordersOf(answer, 'one_time_order');

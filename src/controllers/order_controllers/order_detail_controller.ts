@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef } from 'mobx';
 
-import { App, ApiURL } from '../../helper/api_manager';
-import { ActionGuard, answerObject, runAction, runLoad, Succeeded } from '../../helper/exchange';
+import { App } from '../../helper/api_manager';
+import { ActionGuard, runAction, runLoad } from '../../helper/exchange';
 import { listMember, requireObject, textOf, type JsonObject } from '../../helper/json_value';
 import { showableRecords } from '../../helper/records';
 import type { BusinessConfigResponseModel } from '../../models/config_response_model';
@@ -12,11 +12,10 @@ import {
   textOrEmpty,
   type OrderItem,
 } from '../../models/order_detail';
-import {
-  CreatePaymentLinkResponseModel,
-  fitsInQrCode,
-} from '../../models/payments_models/create_payment_link_response_model';
+import { fitsInQrCode } from '../../models/payments_models/create_payment_link_response_model';
 import { ConfigServices } from '../../Services/config_services';
+import { exchanges, succeeded } from '../../Services/exchanges';
+import { ask } from '../../Services/service_calls';
 import { Controller } from '../../toolkit/controller';
 import { t } from '../../toolkit/i18n';
 import type { OverlayHandle } from '../../toolkit/overlays';
@@ -92,8 +91,9 @@ export class OrderDetailController extends Controller {
       'getOrderDetail',
       (loading) => (this.isLoading = loading),
       async () => {
-        const answer = answerObject(await this.api.getApi(ApiURL.ORDER_DETAIL(this.orderId)));
-        if (!Succeeded.success(answer)) return;
+        const detailExchange = exchanges.orderDetail;
+        const answer = await ask(this.api, detailExchange, {}, { id: this.orderId });
+        if (!succeeded(detailExchange, answer)) return;
         this.isLoading = false;
         // Field by field: a part of the wrong kind keeps the fields before it.
         const detail = requireObject(answer.data, '"data"');
@@ -128,17 +128,15 @@ export class OrderDetailController extends Controller {
       return;
     }
     const finished = await runAction('complete_order', async (overlay) => {
-      const answer = answerObject(
-        await this.api.api('complete-order-driver', {
-          otp: this.otpController.text.trim(),
-          order_id: orderId,
-          payment_mode: paidMode,
-        }),
-      );
+      const answer = await ask(this.api, exchanges.completeOrder, {
+        otp: this.otpController.text.trim(),
+        order_id: orderId,
+        payment_mode: paidMode,
+      });
       if (textOf(answer.error) === 'ERROR') {
         overlay.hide();
         AlertToast.showErrorSnackBar(textOrEmpty(answer.message));
-      } else if (Succeeded.success(answer)) {
+      } else if (succeeded(exchanges.completeOrder, answer)) {
         overlay.hide();
         this.completionSheet?.close();
         // The driver sees the new status before the message.
@@ -152,8 +150,8 @@ export class OrderDetailController extends Controller {
   /** Asks for a fresh payment link and hands it to `onLink` when the service made one. */
   async create_payment_link(onLink: (link: string) => void, orderId: string): Promise<void> {
     const finished = await runAction('create_payment_link', async (overlay) => {
-      const answer = answerObject(await this.api.api('create_payment_link', { order_id: orderId }));
-      const model = CreatePaymentLinkResponseModel.fromJson(answer);
+      const answer = await ask(this.api, exchanges.paymentLink, { order_id: orderId });
+      const model = exchanges.paymentLink.decode(answer);
       const link = model.paymentLink ?? '';
       // A link no QR code can hold would only break the QR page.
       if (model.status === true && !fitsInQrCode(link)) throw new RangeError('link too long');

@@ -1,10 +1,12 @@
 import { makeObservable, observable, observableRef } from 'mobx';
 
 import { App } from '../../helper/api_manager';
-import { answerObject, runLoad, Succeeded } from '../../helper/exchange';
+import { runLoad } from '../../helper/exchange';
 import { listMember, textOf } from '../../helper/json_value';
 import { showableRecords } from '../../helper/records';
 import { orderSummaryProblem, type OrderSummary } from '../../models/order_summary';
+import { exchanges, succeeded } from '../../Services/exchanges';
+import { ask } from '../../Services/service_calls';
 import { Controller } from '../../toolkit/controller';
 
 /** The deliveries of one recurring order, by its "group_id". */
@@ -37,10 +39,9 @@ export class RecurringOrderListController extends Controller {
       'getOrderData',
       (loading) => (this.isLoading = loading),
       async () => {
-        const answer = answerObject(
-          await this.api.api('get-driver-recurring-orders-list', { group_id: this.groupId }),
-        );
-        if (!Succeeded.error(answer)) return;
+        const list = exchanges.recurringOrders;
+        const answer = await ask(this.api, list, { group_id: this.groupId });
+        if (!succeeded(list, answer)) return;
         this.isLoading = false;
         this.groupOrders = showableRecords(
           listMember(answer, 'recurring_order'),

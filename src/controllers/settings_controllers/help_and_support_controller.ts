@@ -5,6 +5,7 @@ import { baseUrl } from '../../helper/api_manager';
 import { ActionGuard, logFailure, runAction } from '../../helper/exchange';
 import { pickImageFromGallery } from '../../platform/image_picker';
 import { readPictureFile } from '../../platform/picture_file';
+import { exchanges } from '../../Services/exchanges';
 import { Controller } from '../../toolkit/controller';
 import { Logger } from '../../toolkit/logger';
 import { t } from '../../toolkit/i18n';
@@ -12,7 +13,7 @@ import { TextController } from '../../toolkit/text_controller';
 import { AlertToast } from '../../views/widgets/alert_toster';
 import { multipartBody, postMultipart } from './help_upload';
 
-export const HELP_PATH = 'help-support-driver';
+export const HELP_PATH = exchanges.helpRequest.path;
 
 /** A help request: one picture from the gallery and a message. */
 export class HelpAndSupportController extends Controller {

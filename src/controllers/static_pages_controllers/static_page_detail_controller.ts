@@ -1,8 +1,10 @@
 import { makeObservable, observable } from 'mobx';
 
 import { App } from '../../helper/api_manager';
-import { answerObject, runLoad, Succeeded } from '../../helper/exchange';
+import { runLoad } from '../../helper/exchange';
 import { objectMember, textMember, textOf } from '../../helper/json_value';
+import { exchanges, succeeded } from '../../Services/exchanges';
+import { ask } from '../../Services/service_calls';
 import { Controller } from '../../toolkit/controller';
 
 /** One page of the list, by the "id" it was opened with. */
@@ -26,9 +28,9 @@ export class StaticPageDetailController extends Controller {
       'getData',
       (loading) => (this.isLoading = loading),
       async () => {
-        const path = 'get-static-page-detail/' + textOf(this.args[0]);
-        const answer = answerObject(await this.api.getApi(path));
-        if (!Succeeded.success(answer)) return;
+        const page = exchanges.staticPage;
+        const answer = await ask(this.api, page, {}, { id: textOf(this.args[0]) });
+        if (!succeeded(page, answer)) return;
         const data = objectMember(answer, 'data');
         // Both read before either is shown: a page of the wrong shape shows nothing.
         const content = textMember(data, 'description');

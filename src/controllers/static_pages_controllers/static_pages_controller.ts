@@ -1,9 +1,11 @@
 import { makeObservable, observable, observableRef } from 'mobx';
 
 import { App } from '../../helper/api_manager';
-import { answerObject, runLoad, Succeeded } from '../../helper/exchange';
+import { runLoad } from '../../helper/exchange';
 import { listMember, type JsonObject } from '../../helper/json_value';
 import { showableRecords, textsCheck } from '../../helper/records';
+import { exchanges, succeeded } from '../../Services/exchanges';
+import { ask } from '../../Services/service_calls';
 import { Controller } from '../../toolkit/controller';
 
 /** A list entry draws the page's "name". */
@@ -29,8 +31,8 @@ export class StaticPagesController extends Controller {
       'getData',
       (loading) => (this.isLoading = loading),
       async () => {
-        const answer = answerObject(await this.api.getApi('get-static-pages'));
-        if (!Succeeded.success(answer)) return;
+        const answer = await ask(this.api, exchanges.staticPages, {});
+        if (!succeeded(exchanges.staticPages, answer)) return;
         this.pages = showableRecords(listMember(answer, 'data'), 'pages', pageRecordProblem);
       },
     );

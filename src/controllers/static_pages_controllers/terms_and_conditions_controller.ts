@@ -1,8 +1,10 @@
 import { makeObservable, observable } from 'mobx';
 
 import { App } from '../../helper/api_manager';
-import { answerObject, runLoad, Succeeded } from '../../helper/exchange';
+import { runLoad } from '../../helper/exchange';
 import { requireObject, textOf } from '../../helper/json_value';
+import { exchanges, succeeded } from '../../Services/exchanges';
+import { ask } from '../../Services/service_calls';
 import { Controller } from '../../toolkit/controller';
 
 /** A page fetched from the path it was opened with, under the title it was given. */
@@ -27,8 +29,9 @@ export class TermsAndConditionController extends Controller {
       (loading) => (this.isLoading = loading),
       async () => {
         this.pageTitle = textOf(this.args[1]);
-        const answer = answerObject(await this.api.getApi(textOf(this.args[0])));
-        if (!Succeeded.success(answer)) return;
+        const terms = exchanges.termsPage;
+        const answer = await ask(this.api, terms, {}, { path: textOf(this.args[0]) });
+        if (!succeeded(terms, answer)) return;
         // Strict: the page's "description" must be there, as a text.
         const description = requireObject(answer.data, '"data"').description;
         if (typeof description !== 'string') throw new TypeError('"description" is not a text');

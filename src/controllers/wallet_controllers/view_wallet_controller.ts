@@ -1,9 +1,11 @@
 import { makeObservable, observable, observableRef } from 'mobx';
 
 import { App } from '../../helper/api_manager';
-import { ActionGuard, answerObject, runAction, runLoad, Succeeded } from '../../helper/exchange';
+import { ActionGuard, runAction, runLoad } from '../../helper/exchange';
 import { listMember, textMember, textOf, type JsonObject } from '../../helper/json_value';
 import { showableRecords, wrongKind, type RecordCheck } from '../../helper/records';
+import { exchanges, succeeded } from '../../Services/exchanges';
+import { ask } from '../../Services/service_calls';
 import { Controller, put } from '../../toolkit/controller';
 import { Logger } from '../../toolkit/logger';
 import { t } from '../../toolkit/i18n';
@@ -93,14 +95,12 @@ export class ViewWalletController extends Controller {
       'get_wallet_balance',
       (loading) => (this.isLoading = loading),
       async () => {
-        const answer = answerObject(
-          await this.api.api('get-driver-wallet', {
-            form_date: from_date ?? '',
-            to_date: to_date ?? '',
-          }),
-        );
+        const answer = await ask(this.api, exchanges.wallet, {
+          form_date: from_date ?? '',
+          to_date: to_date ?? '',
+        });
         Logger.log('WALLETTTT ' + textOf(answer));
-        if (!Succeeded.success(answer)) return;
+        if (!succeeded(exchanges.wallet, answer)) return;
         // Read everything first: an answer of the wrong shape changes nothing on screen.
         const unclear = amountText(answer, 'un_clear_amount');
         const clear = amountText(answer, 'clear_amount');
@@ -122,13 +122,11 @@ export class ViewWalletController extends Controller {
       'get_request_for_settelement',
       (loading) => (this.isLoading = loading),
       async () => {
-        const answer = answerObject(
-          await this.api.api('get-driver-settelement_req', {
-            form_date: from_date ?? '',
-            to_date: to_date ?? '',
-          }),
-        );
-        if (!Succeeded.status(answer)) return;
+        const answer = await ask(this.api, exchanges.settlements, {
+          form_date: from_date ?? '',
+          to_date: to_date ?? '',
+        });
+        if (!succeeded(exchanges.settlements, answer)) return;
         this.isLoading = false;
         this.settlementRequests = showableRecords(
           listMember(answer, 'transaction_list'),
@@ -142,7 +140,7 @@ export class ViewWalletController extends Controller {
   create_request_for_settelement(): Promise<boolean> {
     return this.settling.run(false, () =>
       runAction('create_request_for_settelement', async (overlay) => {
-        const answer = answerObject(await this.api.api('save-driver-settelement_req', {}));
+        const answer = await ask(this.api, exchanges.requestSettlement, {});
         const status = textOf(answer.status);
         if (status === 'true') {
           overlay.hide();

@@ -11,6 +11,7 @@ import { find } from '../../toolkit/controller';
 import { Overlays } from '../../toolkit/overlays';
 import { snackbarStore } from '../../toolkit/snackbars';
 import { json, type Handler } from '../http_fake';
+import type { ExchangeName } from '../../Services/exchanges';
 import type { FaultRow } from './types';
 
 // Success members as texts, so that answers which change texts also break the success test.
@@ -68,14 +69,13 @@ const bankRow = (row: Omit<FaultRow, 'screen' | 'drawn'>): FaultRow => ({
 /** A sheet action: the sheet stays open with the fields on failure, closes with a snackbar. */
 const sheetRow = (
   operation: 'saveBankDetail' | 'editBank',
-  path: string,
+  exchange: ExchangeName,
   open: () => void,
   message: string,
 ): FaultRow =>
   bankRow({
     operation: `ViewAllBankController.${operation}`,
-    path,
-    method: 'POST',
+    exchange,
     good: changed,
     start: () => {
       open();
@@ -97,11 +97,10 @@ const sheetRow = (
     },
   });
 
-const changeRow = (operation: 'deleteBank' | 'setDefault', path: string): FaultRow =>
+const changeRow = (operation: 'deleteBank' | 'setDefault', exchange: ExchangeName): FaultRow =>
   bankRow({
     operation: `ViewAllBankController.${operation}`,
-    path,
-    method: 'POST',
+    exchange,
     good: changed,
     start: () => {
       bankListLoads = 0;
@@ -161,8 +160,7 @@ const help = () => find(HelpAndSupportController)!;
 export const rows: FaultRow[] = [
   bankRow({
     operation: 'ViewAllBankController.getDefaultBank',
-    path: 'get-default-banks-driver',
-    method: 'GET',
+    exchange: 'defaultBank',
     good: defaultBank,
     expectFailure: () => expect(bankController().defaultBank).toEqual({}),
     expectGood: () => {
@@ -172,31 +170,29 @@ export const rows: FaultRow[] = [
   }),
   bankRow({
     operation: 'ViewAllBankController.getBankList',
-    path: 'get-banks-driver',
-    method: 'GET',
+    exchange: 'bankList',
     good: banks,
     expectFailure: () => expect(screen.getByText('bank_not_available')).toBeOnTheScreen(),
     expectGood: () => expect(bankCards()).toHaveLength(2),
   }),
   sheetRow(
     'saveBankDetail',
-    'save-new-bank-driver',
+    'saveBank',
     () => fireEvent.press(screen.getByTestId('bank-add-button')),
     'bank_added_success',
   ),
   sheetRow(
     'editBank',
-    'edit-driver-bank',
+    'editBank',
     () => fireEvent.press(screen.getAllByTestId('bank-edit-button')[1]),
     'Bank Update Success',
   ),
-  changeRow('deleteBank', 'delete-driver-bank'),
-  changeRow('setDefault', 'set-default-bank-driver'),
+  changeRow('deleteBank', 'deleteBank'),
+  changeRow('setDefault', 'setDefaultBank'),
 
   walletRow({
     operation: 'ViewWalletController.get_wallet_balance',
-    path: 'get-driver-wallet',
-    method: 'POST',
+    exchange: 'wallet',
     good: walletAnswer,
     expectFailure: () => {
       expect(screen.getByTestId('clear-amount')).toHaveTextContent('₹ 0');
@@ -209,16 +205,14 @@ export const rows: FaultRow[] = [
   }),
   walletRow({
     operation: 'ViewWalletController.get_request_for_settelement',
-    path: 'get-driver-settelement_req',
-    method: 'POST',
+    exchange: 'settlements',
     good: settlements,
     expectFailure: () => expect(wallet().settlementRequests).toEqual([]),
     expectGood: () => expect(wallet().settlementRequests).toHaveLength(1),
   }),
   walletRow({
     operation: 'ViewWalletController.create_request_for_settelement',
-    path: 'save-driver-settelement_req',
-    method: 'POST',
+    exchange: 'requestSettlement',
     good: { status: 'true', message: 'Taken.' },
     start: () => wallet().create_request_for_settelement(),
     expectFailure: () => {
@@ -230,8 +224,7 @@ export const rows: FaultRow[] = [
 
   {
     operation: 'HelpAndSupportController.saveData',
-    path: 'help-support-driver',
-    method: 'POST',
+    exchange: 'helpRequest',
     good: { status: true, message: 'Saved' },
     screen: 'HelpAndSupport',
     start: () => {
@@ -257,8 +250,7 @@ export const rows: FaultRow[] = [
 
   {
     operation: 'StaticPagesController.getData',
-    path: 'get-static-pages',
-    method: 'GET',
+    exchange: 'staticPages',
     good: pages,
     screen: 'StaticPages',
     drawn: () => expect(screen.getByText('Terms of Services')).toBeOnTheScreen(),
@@ -268,8 +260,8 @@ export const rows: FaultRow[] = [
   },
   {
     operation: 'StaticPageDetailController.getData',
-    path: 'get-static-page-detail/3',
-    method: 'GET',
+    exchange: 'staticPage',
+    id: '3',
     good: page,
     screen: 'StaticPageDetail',
     args: ['3'],
@@ -286,8 +278,7 @@ export const rows: FaultRow[] = [
   },
   {
     operation: 'TermsAndConditionController.getData',
-    path: 'terms-and-condition',
-    method: 'GET',
+    exchange: 'termsPage',
     good: terms,
     screen: 'TermsAndConditions',
     args: ['terms-and-condition', 'Terms and Conditions'],
@@ -298,8 +289,7 @@ export const rows: FaultRow[] = [
   },
   {
     operation: 'ViewProfileController.getData',
-    path: 'get-driver-detail',
-    method: 'GET',
+    exchange: 'driverDetail',
     good: { error: 'SUCCESS', driver_info: { name: 'Asha' } },
     screen: 'ViewProfile',
     // The screen's reload waits 100 ms before it asks.

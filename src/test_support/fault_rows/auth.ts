@@ -12,8 +12,7 @@ const loginDrawn = () => expect(Nav.stack()[0]).toBe('Login');
 export const rows: FaultRow[] = [
   {
     operation: 'LoginController.login',
-    path: 'driver-login',
-    method: 'POST',
+    exchange: 'driverLogin',
     good: { success: 'true', message: 'Code sent.' },
     screen: 'Login',
     start: () => {
@@ -34,8 +33,7 @@ export const rows: FaultRow[] = [
   },
   {
     operation: 'OtpVerificationController.verifyOTP',
-    path: 'verify-dirver-otp',
-    method: 'POST',
+    exchange: 'verifyOtp',
     good: { success: 'true', token: 'tok-2', message: 'Verified.' },
     screen: 'OtpVerification',
     args: ['9876543210'],

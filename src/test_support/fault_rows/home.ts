@@ -52,11 +52,10 @@ const homeRow = (row: Omit<FaultRow, 'screen' | 'background' | 'drawn'>): FaultR
   ...row,
 });
 
-const answerRow = (operation: 'acceptOrder' | 'rejectOrder', path: string): FaultRow =>
+const answerRow = (operation: 'acceptOrder' | 'rejectOrder'): FaultRow =>
   homeRow({
     operation: `HomeController.${operation}`,
-    path,
-    method: 'POST',
+    exchange: operation,
     good: done,
     start: () => home()[operation](requests.one_time_order[0], true),
     flags: () => [home().isLoading],
@@ -74,8 +73,7 @@ const answerRow = (operation: 'acceptOrder' | 'rejectOrder', path: string): Faul
 export const rows: FaultRow[] = [
   homeRow({
     operation: 'HomeController.getPendingOrder',
-    path: 'get-new-driver-orders',
-    method: 'GET',
+    exchange: 'newOrders',
     good: requests,
     flags: () => [home().isLoading],
     expectFailure: () => {
@@ -85,12 +83,11 @@ export const rows: FaultRow[] = [
     },
     expectGood: requestsShown,
   }),
-  answerRow('acceptOrder', 'accept-driver-orders'),
-  answerRow('rejectOrder', 'reject-driver-orders'),
+  answerRow('acceptOrder'),
+  answerRow('rejectOrder'),
   homeRow({
     operation: 'ProfileController.getData',
-    path: 'get-driver-detail',
-    method: 'GET',
+    exchange: 'driverDetail',
     good: driver,
     flags: () => [profile().isLoading],
     // Online until a load says otherwise.
@@ -99,8 +96,7 @@ export const rows: FaultRow[] = [
   }),
   homeRow({
     operation: 'ProfileController.updateStatus',
-    path: 'update-online-status',
-    method: 'POST',
+    exchange: 'onlineStatus',
     good: done,
     start: () => profile().updateStatus('ON'),
     showsRefusal: true,
@@ -115,8 +111,7 @@ export const rows: FaultRow[] = [
   }),
   homeRow({
     operation: 'ConfigServices.update_fcm_token',
-    path: 'update-driver-fcm',
-    method: 'POST',
+    exchange: 'pushToken',
     good: { error: 'SUCCESS' },
     start: () => home().update_fcm(),
     expectFailure: requestsShown,

@@ -103,8 +103,7 @@ const links: string[] = [];
 export const rows: FaultRow[] = [
   {
     operation: 'OrderController.getData',
-    path: 'get-driver-accepted-orders',
-    method: 'GET',
+    exchange: 'acceptedOrders',
     good: accepted,
     screen: 'OneTimeOrderPage',
     drawn: () => expect(screen.getByText('Current Orders')).toBeOnTheScreen(),
@@ -122,8 +121,7 @@ export const rows: FaultRow[] = [
   },
   {
     operation: 'RecurringOrderListController.getOrderData',
-    path: 'get-driver-recurring-orders-list',
-    method: 'POST',
+    exchange: 'recurringOrders',
     good: deliveries,
     screen: 'RecurringOrderList',
     args: ['12'],
@@ -137,8 +135,8 @@ export const rows: FaultRow[] = [
   },
   detailRow({
     operation: 'OrderDetailController.getOrderDetail',
-    path: 'driver-order-details/12',
-    method: 'GET',
+    exchange: 'orderDetail',
+    id: '12',
     good: detail,
     flags: () => [orderDetail().isLoading],
     expectFailure: () => expect(items()).toHaveLength(0),
@@ -146,8 +144,7 @@ export const rows: FaultRow[] = [
   }),
   detailRow({
     operation: 'OrderDetailController.getBusinessSetting',
-    path: 'get-business-setting',
-    method: 'POST',
+    exchange: 'businessSettings',
     good: settings,
     start: () => orderDetail().getBusinessSetting(),
     // Nothing on screen reads the settings: a failure only keeps the good ones out.
@@ -164,8 +161,7 @@ export const rows: FaultRow[] = [
   }),
   detailRow({
     operation: 'OrderDetailController.complete_order',
-    path: 'complete-order-driver',
-    method: 'POST',
+    exchange: 'completeOrder',
     good: completed,
     start: () => {
       orderDetail().otpController.setText(' 1234 ');
@@ -184,8 +180,7 @@ export const rows: FaultRow[] = [
   }),
   detailRow({
     operation: 'OrderDetailController.create_payment_link',
-    path: 'create_payment_link',
-    method: 'POST',
+    exchange: 'paymentLink',
     good: paymentLink,
     start: () => {
       links.length = 0;

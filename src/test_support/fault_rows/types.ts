@@ -1,3 +1,4 @@
+import type { ExchangeName } from '../../Services/exchanges';
 import type { Handler } from '../http_fake';
 import type { ScreenName } from '../../views/screen_names';
 
@@ -8,9 +9,10 @@ import type { ScreenName } from '../../views/screen_names';
 export interface FaultRow {
   /** The controller operation, as the test names it. */
   operation: string;
-  /** The path the fake service answers badly (under "api/", with any identifier). */
-  path: string;
-  method: 'GET' | 'POST';
+  /** The exchange of the table the fake service answers badly. */
+  exchange: ExchangeName;
+  /** The identifier its path names, where it names one. */
+  id?: string;
   /** A good answer of this exchange; the wrong-type and size answers are made from it. */
   good: unknown;
   /** The screen to open first, with its arguments. */

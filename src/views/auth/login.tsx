@@ -8,6 +8,7 @@ import { Icons, Images } from '../../constants/assets';
 import { font } from '../../constants/fonts';
 import { LoginController } from '../../controllers/auth_controllers/login_controller';
 import { AddVerticalSpace } from '../../helper/spacing_helper';
+import { exchanges } from '../../Services/exchanges';
 import { t } from '../../toolkit/i18n';
 import { KeepAboveKeyboard, KeyboardScrollView } from '../../toolkit/keyboard';
 import { Nav } from '../../toolkit/navigation';
@@ -17,7 +18,7 @@ import { PrimaryButton } from '../widgets/buttons';
 import { CustomTextFieldWithoutBorder } from '../widgets/custom_text_field';
 import { IconsSuffixIcon } from '../widgets/icon_helpers';
 
-const TERMS_PATH = 'terms-and-condition';
+const TERMS_PATH = exchanges.termsPage.path;
 
 /** The phone number step of signing in. */
 export const Login = observer(function Login() {
