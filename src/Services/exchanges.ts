@@ -1,5 +1,7 @@
 import { textOf, type JsonObject } from '../helper/json_value';
 import { BusinessConfigResponseModel } from '../models/config_response_model';
+import { decodeDriverDetail } from '../models/driver';
+import { decodeCodeSent, decodeServiceReply, decodeSignedIn } from '../models/service_reply';
 import { CreatePaymentLinkResponseModel } from '../models/payments_models/create_payment_link_response_model';
 
 /**
@@ -50,16 +52,16 @@ const dateRange = ['form_date', 'to_date'] as const;
 const requestAnswer = ['id', 'isOneTime'] as const;
 
 export const exchanges = {
-  driverLogin: exchange('driver-login', 'POST', ['phone'], successSays, asIs),
+  driverLogin: exchange('driver-login', 'POST', ['phone'], successSays, decodeCodeSent),
   verifyOtp: exchange(
     'verify-dirver-otp',
     'POST',
     ['phone_no', 'otp', 'fcm_token', 'id', 'modelName', 'serialNo', 'deviceJson', 'deviceType'],
     successSays,
-    asIs,
+    decodeSignedIn,
   ),
-  driverDetail: exchange('get-driver-detail', 'GET', [], errorSays, asIs),
-  onlineStatus: exchange('update-online-status', 'POST', ['status'], errorSays, asIs),
+  driverDetail: exchange('get-driver-detail', 'GET', [], errorSays, decodeDriverDetail),
+  onlineStatus: exchange('update-online-status', 'POST', ['status'], errorSays, decodeServiceReply),
   pushToken: exchange('update-driver-fcm', 'POST', ['fcm_token'], null, asIs),
 
   newOrders: exchange('get-new-driver-orders', 'GET', [], errorSays, asIs),

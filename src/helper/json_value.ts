@@ -22,11 +22,33 @@ export function textOf(value: unknown): string {
   return String(value);
 }
 
+/**
+ * A member of the wrong kind: the record (or the whole answer) cannot be shown. Its message is
+ * what a list's console line gives as the reason.
+ */
+export class AnswerFault extends TypeError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'TypeError';
+  }
+}
+
+/** The member's text form, "" when missing or null (any kind is taken). */
+export function textFormMember(object: JsonObject, key: string): string {
+  const value = object[key];
+  return value === null || value === undefined ? '' : textOf(value);
+}
+
+/** An identifier as text: its text form, "null" when missing. */
+export function idMember(object: JsonObject, key: string): string {
+  return textOf(object[key]);
+}
+
 /** A text member, "" when missing or null; any other kind of value is a fault of the answer. */
 export function textMember(object: JsonObject, key: string): string {
   const value = object[key];
   if (value === null || value === undefined) return '';
-  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
+  if (typeof value !== 'string') throw new AnswerFault(`"${key}" is not a text`);
   return value;
 }
 
@@ -34,7 +56,7 @@ export function textMember(object: JsonObject, key: string): string {
 export function listMember(object: JsonObject, key: string): unknown[] {
   const value = object[key];
   if (value === null || value === undefined) return [];
-  if (!Array.isArray(value)) throw new TypeError(`"${key}" is not a list`);
+  if (!Array.isArray(value)) throw new AnswerFault(`"${key}" is not a list`);
   return value;
 }
 
@@ -42,12 +64,12 @@ export function listMember(object: JsonObject, key: string): unknown[] {
 export function objectMember(object: JsonObject, key: string): JsonObject {
   const value = object[key];
   if (value === null || value === undefined) return {};
-  if (!isJsonObject(value)) throw new TypeError(`"${key}" is not an object`);
+  if (!isJsonObject(value)) throw new AnswerFault(`"${key}" is not an object`);
   return value;
 }
 
 /** A member that must be an object. */
 export function requireObject(value: unknown, what: string): JsonObject {
-  if (!isJsonObject(value)) throw new TypeError(`${what} is not an object`);
+  if (!isJsonObject(value)) throw new AnswerFault(`${what} is not an object`);
   return value;
 }

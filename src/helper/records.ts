@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from './json_value';
+import { AnswerFault, isJsonObject, type JsonObject } from './json_value';
 
 /**
  * Says why a record cannot be drawn, or null when it can. Checked where the controller takes
@@ -45,6 +45,32 @@ export function showableRecords<T extends JsonObject = JsonObject>(
     }
     if (reason === null) kept.push(record as T);
     else console.log(`Left out ${listName}[${index}]: ${reason}`);
+  });
+  return kept;
+}
+
+/**
+ * The records of `list` its decoder can read, decoded, in order. A record the decoder refuses
+ * with an `AnswerFault` is left out with its reason; one line each, naming the list and index.
+ */
+export function decodedRecords<T>(
+  list: readonly unknown[],
+  listName: string,
+  decode: (record: JsonObject) => T,
+): T[] {
+  const kept: T[] = [];
+  list.forEach((record, index) => {
+    let reason: string;
+    if (!isJsonObject(record)) reason = 'not an object';
+    else {
+      try {
+        kept.push(decode(record));
+        return;
+      } catch (error) {
+        reason = error instanceof AnswerFault ? error.message : String(error);
+      }
+    }
+    console.log(`Left out ${listName}[${index}]: ${reason}`);
   });
   return kept;
 }

@@ -2,8 +2,8 @@ import { makeObservable, observable, observableRef } from 'mobx';
 
 import { App } from '../../helper/api_manager';
 import { runAction, runLoad } from '../../helper/exchange';
-import { objectMember, textOf, type JsonObject } from '../../helper/json_value';
 import { endSession } from '../../helper/session_end';
+import { NO_DRIVER, type Driver } from '../../models/driver';
 import { exchanges, succeeded } from '../../Services/exchanges';
 import { ask } from '../../Services/service_calls';
 import { Controller } from '../../toolkit/controller';
@@ -12,7 +12,7 @@ import { AlertToast } from '../../views/widgets/alert_toster';
 /** The signed-in driver: the record the service holds, the online switch and sign-out. */
 export class ProfileController extends Controller {
   readonly api = new App();
-  driverInfo: JsonObject = {};
+  driverInfo: Driver = NO_DRIVER;
   isLoading = false;
   // Online until a load says otherwise.
   isOnline = true;
@@ -38,23 +38,25 @@ export class ProfileController extends Controller {
         const answer = await ask(this.api, exchanges.driverDetail, {});
         if (!succeeded(exchanges.driverDetail, answer)) return;
         this.isLoading = false;
-        this.driverInfo = objectMember(answer, 'driver_info');
-        this.isOnline = textOf(this.driverInfo.online_status) === 'ON';
+        this.driverInfo = exchanges.driverDetail.decode(answer);
+        this.isOnline = this.driverInfo.isOnline;
       },
     );
   }
 
   updateStatus(status: 'ON' | 'OFF'): Promise<boolean> {
     return runAction('updateStatus', async (overlay) => {
-      const answer = await ask(this.api, exchanges.onlineStatus, { status });
-      const error = textOf(answer.error);
+      const answer = exchanges.onlineStatus.decode(
+        await ask(this.api, exchanges.onlineStatus, { status }),
+      );
+      const error = answer.error;
       if (error === 'ERROR') {
         overlay.hide();
-        AlertToast.showErrorSnackBar(textOf(answer.message));
+        AlertToast.showErrorSnackBar(answer.message);
       } else if (error === 'SUCCESS') {
         overlay.hide();
         this.isOnline = status === 'ON';
-        AlertToast.showSuccessSnackBar(textOf(answer.message));
+        AlertToast.showSuccessSnackBar(answer.message);
       }
     });
   }

@@ -1,6 +1,5 @@
 import { makeObservable, observable } from 'mobx';
 
-import { textOf } from '../../helper/json_value';
 import { ProgressDialogue } from '../../helper/progress_dialog';
 import { shownText } from '../../helper/shown_text';
 import { Controller, put } from '../../toolkit/controller';
@@ -8,12 +7,6 @@ import { TextController } from '../../toolkit/text_controller';
 import { ProfileController } from './profile_controller';
 
 export const PROFILE_RELOAD_DELAY_MS = 100;
-
-/** A text of the driver record as a one-line field shows it, "" where missing or null. */
-export function driverText(record: Record<string, unknown>, key: string): string {
-  const value = record[key];
-  return value === undefined || value === null ? '' : shownText(textOf(value));
-}
 
 /** The driver's own details, read-only, reloaded through the shared account. */
 export class ViewProfileController extends Controller {
@@ -57,12 +50,13 @@ export class ViewProfileController extends Controller {
     await this.profileController.getData();
     progress.hide();
     const info = this.profileController.driverInfo;
-    this.nameController.setText(driverText(info, 'name'));
-    this.driverName = driverText(info, 'name');
-    this.emailController.setText(driverText(info, 'email'));
-    this.phoneController.setText(driverText(info, 'phone'));
-    this.addressController.setText(driverText(info, 'full_address'));
-    this.aadhaarController.setText(driverText(info, 'aadhaar_number'));
-    this.panController.setText(driverText(info, 'pan_number'));
+    // One-line fields: cut to what they show.
+    this.nameController.setText(shownText(info.name));
+    this.driverName = shownText(info.name);
+    this.emailController.setText(shownText(info.email));
+    this.phoneController.setText(shownText(info.phone));
+    this.addressController.setText(shownText(info.fullAddress));
+    this.aadhaarController.setText(shownText(info.aadhaarNumber));
+    this.panController.setText(shownText(info.panNumber));
   }
 }

@@ -1,6 +1,5 @@
 import { App } from '../../helper/api_manager';
 import { runAction } from '../../helper/exchange';
-import { textMember, textOf } from '../../helper/json_value';
 import { exchanges } from '../../Services/exchanges';
 import { ask } from '../../Services/service_calls';
 import { Controller } from '../../toolkit/controller';
@@ -28,20 +27,17 @@ export class LoginController extends Controller {
       return;
     }
     await runAction('login', async (overlay) => {
-      const answer = await ask(this.api, exchanges.driverLogin, { phone: phone.trim() });
+      const login = exchanges.driverLogin;
+      const answer = login.decode(await ask(this.api, login, { phone: phone.trim() }));
       overlay.hide();
-      const success = textOf(answer.success);
+      const success = answer.success;
       if (success === 'false') {
-        AlertToast.showErrorSnackBar(messageOf(answer));
+        AlertToast.showErrorSnackBar(answer.message);
       } else if (success === 'true') {
         // The code screen gets the number as typed; only the login request is trimmed.
         Nav.push('OtpVerification', [phone]);
-        AlertToast.showSuccessSnackBar(messageOf(answer));
+        AlertToast.showSuccessSnackBar(answer.message);
       }
     });
   }
-}
-
-function messageOf(answer: Record<string, unknown>): string {
-  return textMember(answer, 'message');
 }

@@ -3,7 +3,6 @@ import { computed, makeObservable, observable } from 'mobx';
 import { AppManager } from '../../constants/app_manager';
 import { App } from '../../helper/api_manager';
 import { logFailure, runAction } from '../../helper/exchange';
-import { textOf } from '../../helper/json_value';
 import { exchanges } from '../../Services/exchanges';
 import { ask } from '../../Services/service_calls';
 import { Controller, put } from '../../toolkit/controller';
@@ -51,24 +50,26 @@ export class OtpVerificationController extends Controller {
     await runAction('verifyOTP', async (overlay) => {
       const device = await this.deviceController.getDeviceID();
       if (!device) return;
-      const answer = await ask(this.api, exchanges.verifyOtp, {
-        phone_no: this.phoneNumber,
-        otp,
-        fcm_token: FCM_TOKEN_PLACEHOLDER,
-        id: device.id,
-        modelName: device.modelName,
-        serialNo: device.serialNo,
-        deviceJson: device.deviceJson,
-        deviceType: device.deviceType,
-      });
+      const answer = exchanges.verifyOtp.decode(
+        await ask(this.api, exchanges.verifyOtp, {
+          phone_no: this.phoneNumber,
+          otp,
+          fcm_token: FCM_TOKEN_PLACEHOLDER,
+          id: device.id,
+          modelName: device.modelName,
+          serialNo: device.serialNo,
+          deviceJson: device.deviceJson,
+          deviceType: device.deviceType,
+        }),
+      );
       overlay.hide();
-      const success = textOf(answer.success);
+      const success = answer.success;
       if (success === 'false') {
-        AlertToast.showErrorSnackBar(textOf(answer.message));
+        AlertToast.showErrorSnackBar(answer.message);
       } else if (success === 'true') {
         // The store answers reads from memory at once; the write to disk may finish later.
         void new AppManager()
-          .saveToken(textOf(answer.token))
+          .saveToken(answer.token)
           .catch((error) => logFailure('saveToken', error));
         void Nav.offAll('Home');
         AlertToast.showSuccessSnackBar(t('OTP Verification Successful.'));

@@ -9,6 +9,7 @@ import {
 } from '../../controllers/account_controllers/view_profile_controller';
 import { setServiceBaseUrl } from '../../helper/api_manager';
 import { MyProgressController } from '../../helper/progress_dialog';
+import { decodeDriver } from '../../models/driver';
 import { json, startFakeService, type FakeService } from '../../test_support/http_fake';
 import {
   advance,
@@ -88,7 +89,7 @@ describe('the profile menu', () => {
     expect(screen.getByTestId('profile-initials')).toHaveTextContent('ra');
     expect(screen.getByTestId('profile-email').props.numberOfLines).toBe(1);
     await act(async () => {
-      shared.driverInfo = { name: 'Asha' };
+      shared.driverInfo = decodeDriver({ name: 'Asha' });
     });
     expect(screen.getByTestId('profile-initials')).toHaveTextContent('As');
     expect(screen.queryByText('9876543210')).toBeNull();

@@ -9,8 +9,8 @@ import { AppColor, withOpacity } from '../../constants/app_color';
 import { Icons } from '../../constants/assets';
 import { font } from '../../constants/fonts';
 import { ProfileController } from '../../controllers/account_controllers/profile_controller';
-import { driverText } from '../../controllers/account_controllers/view_profile_controller';
 import { appVersion } from '../../constants/app_version';
+import { shownText } from '../../helper/shown_text';
 import { AddVerticalSpace } from '../../helper/spacing_helper';
 import { t } from '../../toolkit/i18n';
 import { Nav } from '../../toolkit/navigation';
@@ -22,16 +22,16 @@ import { decorative, region } from '../widgets/accessibility';
 
 const Header = observer(function Header({ profile }: { profile: ProfileController }) {
   const info = profile.driverInfo;
-  const empty = Object.keys(info).length === 0;
+  const empty = !info.known;
   return (
     <View style={styles.header}>
       <View style={styles.card}>
         <View style={styles.lines}>
           <Text style={font('semiBold', 15)} numberOfLines={1} ellipsizeMode="tail">
-            {driverText(info, 'name')}
+            {shownText(info.name)}
           </Text>
           <Text style={font('regular', 12)} numberOfLines={1} ellipsizeMode="tail">
-            {driverText(info, 'phone')}
+            {shownText(info.phone)}
           </Text>
           <Text
             style={font('regular', 12)}
@@ -39,7 +39,7 @@ const Header = observer(function Header({ profile }: { profile: ProfileControlle
             ellipsizeMode="tail"
             testID="profile-email"
           >
-            {driverText(info, 'email')}
+            {shownText(info.email)}
           </Text>
         </View>
         <Pressable
@@ -53,7 +53,7 @@ const Header = observer(function Header({ profile }: { profile: ProfileControlle
       </View>
       <View style={styles.avatar} accessible={false}>
         <Text style={[styles.initials, font('semiBold', 22)]} testID="profile-initials">
-          {empty ? '' : initialsOf(driverText(info, 'name'))}
+          {empty ? '' : initialsOf(shownText(info.name))}
         </Text>
       </View>
     </View>

@@ -7,7 +7,6 @@ import { AppColor } from '../../constants/app_color';
 import { font } from '../../constants/fonts';
 import { ViewProfileController } from '../../controllers/account_controllers/view_profile_controller';
 import { serviceBaseUrl } from '../../helper/api_manager';
-import { isJsonObject, textOf } from '../../helper/json_value';
 import { AddVerticalSpace } from '../../helper/spacing_helper';
 import type { TextController } from '../../toolkit/text_controller';
 import { t } from '../../toolkit/i18n';
@@ -21,10 +20,8 @@ import { region } from '../widgets/accessibility';
 const PICTURE_FOLDER = 'public/images/driver/';
 
 /** A document picture's address; none where the record names no file. */
-function pictureAddress(record: Record<string, unknown>, key: string): string | null {
-  const name = record[key];
-  if (name === undefined || name === null || name === '' || isJsonObject(name)) return null;
-  return serviceBaseUrl + PICTURE_FOLDER + encodeURIComponent(textOf(name));
+function pictureAddress(name: string | null): string | null {
+  return name === null ? null : serviceBaseUrl + PICTURE_FOLDER + encodeURIComponent(name);
 }
 
 const Avatar = observer(function Avatar({ controller }: { controller: ViewProfileController }) {
@@ -59,9 +56,9 @@ export const ViewProfile = observer(function ViewProfile() {
   const [pictures] = useState(() => {
     const info = controller.profileController.driverInfo;
     return {
-      front: pictureAddress(info, 'aadhaar_front'),
-      back: pictureAddress(info, 'aadhaar_back'),
-      pan: pictureAddress(info, 'pan_image'),
+      front: pictureAddress(info.aadhaarFront),
+      back: pictureAddress(info.aadhaarBack),
+      pan: pictureAddress(info.panImage),
     };
   });
   const fields: [string, TextController][] = [
