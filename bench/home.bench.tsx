@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { decodeNewOrders } from '../src/models/order_summary';
 import { AppManager } from '../src/constants/app_manager';
 import {
   HomeController,
@@ -80,13 +81,13 @@ describe('home screen', () => {
     renderApp(screenTable, 'Home');
     await until(() => expect(screen.queryByTestId('loading')).toBeNull());
     const home = find(HomeController)!;
-    const decoded = answer(count);
+    const decoded = decodeNewOrders(answer(count));
     const runs: number[] = [];
     for (let i = 0; i < 5; i++) {
       const started = performance.now();
       // From the decoded answer to the list committed on screen.
       act(() => {
-        home.pendingOrders = [...decoded.one_time_order, ...decoded.recurring_order];
+        home.pendingOrders = decoded.requests;
       });
       runs.push(performance.now() - started);
       act(() => {

@@ -4,7 +4,7 @@ import { AppManager } from '../src/constants/app_manager';
 import { OrderController } from '../src/controllers/order_controllers/order_controller';
 import { RecurringOrderListController } from '../src/controllers/order_controllers/order_list_controller';
 import { setServiceBaseUrl } from '../src/helper/api_manager';
-import type { OrderSummary } from '../src/models/order_summary';
+import { decodeOrderSummary, type OrderSummary } from '../src/models/order_summary';
 import { json, startFakeService, type FakeService } from '../src/test_support/http_fake';
 import { renderApp, resetToolkit, until } from '../src/test_support/render_app';
 import { find } from '../src/toolkit/controller';
@@ -14,15 +14,17 @@ import { screenTable } from '../src/views/screens';
 const report: string[] = [];
 
 function orders(count: number): OrderSummary[] {
-  return Array.from({ length: count }, (_, i) => ({
-    id: i + 1,
-    group_id: 1000 + i,
-    order_type: 'Order',
-    status: i % 2 ? 'delivered' : 'accept',
-    created_at: '2024-01-10T08:15:00.000000Z',
-    amount: 250 + i,
-    details: [{ product: { name: `Product ${i}`, product_image_main: '' } }],
-  }));
+  return Array.from({ length: count }, (_, i) =>
+    decodeOrderSummary({
+      id: i + 1,
+      group_id: 1000 + i,
+      order_type: 'Order',
+      status: i % 2 ? 'delivered' : 'accept',
+      created_at: '2024-01-10T08:15:00.000000Z',
+      amount: 250 + i,
+      details: [{ product: { name: `Product ${i}`, product_image_main: '' } }],
+    }),
+  );
 }
 
 /** Median of five runs of `draw`, each from the decoded list to the list committed on screen. */

@@ -1,6 +1,11 @@
 import { textOf, type JsonObject } from '../helper/json_value';
 import { BusinessConfigResponseModel } from '../models/config_response_model';
 import { decodeDriverDetail } from '../models/driver';
+import {
+  decodeAcceptedOrders,
+  decodeNewOrders,
+  decodeRecurringDeliveries,
+} from '../models/order_summary';
 import { decodeCodeSent, decodeServiceReply, decodeSignedIn } from '../models/service_reply';
 import { CreatePaymentLinkResponseModel } from '../models/payments_models/create_payment_link_response_model';
 
@@ -64,16 +69,34 @@ export const exchanges = {
   onlineStatus: exchange('update-online-status', 'POST', ['status'], errorSays, decodeServiceReply),
   pushToken: exchange('update-driver-fcm', 'POST', ['fcm_token'], null, asIs),
 
-  newOrders: exchange('get-new-driver-orders', 'GET', [], errorSays, asIs),
-  acceptOrder: exchange('accept-driver-orders', 'POST', requestAnswer, errorSays, asIs),
-  rejectOrder: exchange('reject-driver-orders', 'POST', requestAnswer, errorSays, asIs),
-  acceptedOrders: exchange('get-driver-accepted-orders', 'GET', [], errorSays, asIs),
+  newOrders: exchange('get-new-driver-orders', 'GET', [], errorSays, decodeNewOrders),
+  acceptOrder: exchange(
+    'accept-driver-orders',
+    'POST',
+    requestAnswer,
+    errorSays,
+    decodeServiceReply,
+  ),
+  rejectOrder: exchange(
+    'reject-driver-orders',
+    'POST',
+    requestAnswer,
+    errorSays,
+    decodeServiceReply,
+  ),
+  acceptedOrders: exchange(
+    'get-driver-accepted-orders',
+    'GET',
+    [],
+    errorSays,
+    decodeAcceptedOrders,
+  ),
   recurringOrders: exchange(
     'get-driver-recurring-orders-list',
     'POST',
     ['group_id'],
     errorSays,
-    asIs,
+    decodeRecurringDeliveries,
   ),
   orderDetail: exchange('driver-order-details/{id}', 'GET', [], successSays, asIs),
   businessSettings: exchange(

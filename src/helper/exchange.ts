@@ -1,5 +1,5 @@
 import { AlertToast } from '../views/widgets/alert_toster';
-import { isJsonObject, textOf, type JsonObject } from './json_value';
+import { isJsonObject, type JsonObject } from './json_value';
 import { logFailure } from './log_failure';
 import { ProgressDialogue } from './progress_dialog';
 
@@ -97,14 +97,17 @@ export class ActionGuard {
  * The ending most "error"-family actions share: "ERROR" shows the service's message in red;
  * "SUCCESS" hides the overlay, shows it in green and settles true. Other answers show nothing.
  */
-export function reportErrorFamily(answer: JsonObject, overlay: ActionOverlay): boolean {
-  const error = textOf(answer.error);
+export function reportErrorFamily(
+  answer: { readonly error: string; readonly message: string },
+  overlay: ActionOverlay,
+): boolean {
+  const error = answer.error;
   if (error === 'ERROR') {
     overlay.hide();
-    AlertToast.showErrorSnackBar(textOf(answer.message));
+    AlertToast.showErrorSnackBar(answer.message);
   } else if (error === 'SUCCESS') {
     overlay.hide();
-    AlertToast.showSuccessSnackBar(textOf(answer.message));
+    AlertToast.showSuccessSnackBar(answer.message);
     return true;
   }
   return false;

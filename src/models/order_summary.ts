@@ -1,46 +1,129 @@
-import { isJsonObject, textOf, type JsonObject } from '../helper/json_value';
-import { wrongKind } from '../helper/records';
+import {
+  AnswerFault,
+  idMember,
+  isJsonObject,
+  listMember,
+  textFormMember,
+  textMember,
+  textOf,
+  type JsonObject,
+} from '../helper/json_value';
+import { decodedRecords } from '../helper/records';
 
-/** One order as the lists of requests and accepted orders carry it. */
-export type OrderSummary = JsonObject;
-
-/** The order's product: the first line's "product", or {} where there is none. */
-export function productOf(order: OrderSummary): JsonObject {
-  const details = order.details ?? [];
-  if (!Array.isArray(details)) throw new TypeError('"details" is not a list');
-  if (details.length === 0) return {};
-  const line = details[0];
-  const product = isJsonObject(line) ? line.product : undefined;
-  if (product === undefined || product === null) return {};
-  if (!isJsonObject(product)) throw new TypeError('"product" is not an object');
-  return product;
+/** The product an order card shows: the first line's. */
+export interface ProductSummary {
+  readonly name: string;
+  /** The picture's address, "" where there is none. */
+  readonly image: string;
 }
 
-/** A one-time order is exactly "Order"; every other type counts as recurring. */
-export function isOneTimeOrder(order: OrderSummary): boolean {
-  return textOf(order.order_type) === 'Order';
+/** One order as the lists of requests and accepted orders carry it. */
+export interface OrderSummary {
+  /** Identifiers in their text form, "null" where missing. */
+  readonly id: string;
+  readonly groupId: string;
+  readonly orderType: string;
+  /** A one-time order is exactly "Order"; every other type counts as recurring. */
+  readonly isOneTime: boolean;
+  readonly createdAt: string;
+  /** As sent, "" where missing. */
+  readonly amount: string;
+  /** The text form, "null" where missing. */
+  readonly status: string;
+  readonly product: ProductSummary;
+}
+
+export const NO_PRODUCT: ProductSummary = { name: '', image: '' };
+
+function productOf(details: unknown[]): ProductSummary {
+  const line = details[0];
+  if (!isJsonObject(line)) return NO_PRODUCT;
+  const product = line.product;
+  if (product === undefined || product === null) return NO_PRODUCT;
+  if (!isJsonObject(product)) throw new AnswerFault('"product" is not an object');
+  return {
+    name: textMember(product, 'name'),
+    image: textFormMember(product, 'product_image_main'),
+  };
+}
+
+/**
+ * The order as its card draws it. Only what the card reads counts; missing members show as the
+ * card's defaults, one of the wrong kind leaves the order out.
+ */
+export function decodeOrderSummary(order: JsonObject): OrderSummary {
+  const createdAt = textMember(order, 'created_at');
+  const orderType = textMember(order, 'order_type');
+  const product = productOf(listMember(order, 'details'));
+  return {
+    id: idMember(order, 'id'),
+    groupId: idMember(order, 'group_id'),
+    orderType,
+    isOneTime: textOf(order.order_type) === 'Order',
+    createdAt,
+    amount: textFormMember(order, 'amount'),
+    status: idMember(order, 'status'),
+    product,
+  };
 }
 
 /** The identifier that opens or answers the order: its "id", or its "group_id" if recurring. */
 export function requestIdOf(order: OrderSummary, isOneTime: boolean): string {
-  return textOf(isOneTime ? order.id : order.group_id);
+  return isOneTime ? order.id : order.groupId;
+}
+
+/** A list of orders in an answer, the orders that cannot be drawn left out. */
+function ordersIn(answer: JsonObject, key: string): OrderSummary[] {
+  return decodedRecords(listMember(answer, key), key, decodeOrderSummary);
+}
+
+/** The answer of "get-new-driver-orders": one-time requests first, then recurring ones. */
+export interface NewOrders {
+  readonly requests: OrderSummary[];
+  /** The counters in their text form, "null" where missing. */
+  readonly activeOrdersCount: string;
+  readonly completedOrdersCount: string;
+  readonly cancelledOrdersCount: string;
+}
+
+export function decodeNewOrders(answer: JsonObject): NewOrders {
+  return {
+    requests: [...ordersIn(answer, 'one_time_order'), ...ordersIn(answer, 'recurring_order')],
+    activeOrdersCount: idMember(answer, 'active_orders_count'),
+    completedOrdersCount: idMember(answer, 'completed_orders_count'),
+    cancelledOrdersCount: idMember(answer, 'cancelled_orders_count'),
+  };
 }
 
 /**
- * Why an order cannot be drawn as a card, or null when it can. Only what the card reads counts;
- * missing members are fine: they show as the card's defaults.
+ * The answer of "get-driver-accepted-orders". Each list is read when it is taken, so that one of
+ * the wrong kind keeps the lists taken before it.
  */
-export function orderSummaryProblem(order: JsonObject): string | null {
-  for (const key of ['created_at', 'order_type']) {
-    if (wrongKind(order, key, 'text')) return `"${key}" is not a text`;
-  }
-  if (wrongKind(order, 'details', 'list')) return '"details" is not a list';
-  // The card draws the first line's product only.
-  const line = ((order.details ?? []) as unknown[])[0];
-  if (isJsonObject(line)) {
-    if (wrongKind(line, 'product', 'object')) return '"product" is not an object';
-    const product = line.product;
-    if (isJsonObject(product) && wrongKind(product, 'name', 'text')) return '"name" is not a text';
-  }
-  return null;
+export interface AcceptedOrders {
+  readonly oneTime: OrderSummary[];
+  readonly pastOneTime: OrderSummary[];
+  readonly recurring: OrderSummary[];
+  readonly pastRecurring: OrderSummary[];
+}
+
+export function decodeAcceptedOrders(answer: JsonObject): AcceptedOrders {
+  return {
+    get oneTime() {
+      return ordersIn(answer, 'one_time_order');
+    },
+    get pastOneTime() {
+      return ordersIn(answer, 'past_one_time_order');
+    },
+    get recurring() {
+      return ordersIn(answer, 'recurring_order');
+    },
+    get pastRecurring() {
+      return ordersIn(answer, 'past_recurring_order');
+    },
+  };
+}
+
+/** The answer of "get-driver-recurring-orders-list": the deliveries of one recurring order. */
+export function decodeRecurringDeliveries(answer: JsonObject): OrderSummary[] {
+  return ordersIn(answer, 'recurring_order');
 }

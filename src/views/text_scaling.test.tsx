@@ -3,14 +3,23 @@ import { render, screen } from '@testing-library/react-native';
 import { renderApp, resetToolkit } from '../test_support/render_app';
 import { OtpVerification } from './auth/otp_verification';
 import { Login } from './auth/login';
+import { decodeOrderSummary } from '../models/order_summary';
 import { bottomBar } from './widgets/bottom_bar';
 import { ImageViewer } from './widgets/image_viewer';
 import { ProductItem } from './widgets/product_widget';
 
 beforeEach(() => resetToolkit());
 
-const order = { id: 7, order_type: 'Order', created_at: '2024-01-10T08:15:00Z', amount: 250 };
-const product = { name: 'Toned Milk', product_image_main: 'https://shop.example/milk.png' };
+const order = decodeOrderSummary({
+  id: 7,
+  order_type: 'Order',
+  created_at: '2024-01-10T08:15:00Z',
+  amount: 250,
+  details: [
+    { product: { name: 'Toned Milk', product_image_main: 'https://shop.example/milk.png' } },
+  ],
+});
+const product = order.product;
 
 const views: [string, () => void][] = [
   ['the login screen', () => renderApp({ Login }, 'Login')],

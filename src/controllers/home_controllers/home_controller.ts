@@ -9,10 +9,9 @@ import {
   runAction,
   runLoad,
 } from '../../helper/exchange';
-import { listMember, textOf } from '../../helper/json_value';
 import { Poller } from '../../helper/poller';
-import { showableRecords } from '../../helper/records';
-import { orderSummaryProblem, requestIdOf, type OrderSummary } from '../../models/order_summary';
+import { requestIdOf, type OrderSummary } from '../../models/order_summary';
+import type { ServiceReply } from '../../models/service_reply';
 import { localNotifications } from '../../platform/local_notifications';
 import { pushMessaging } from '../../platform/push_messaging';
 import type { PushMessage } from '../../platform/types';
@@ -77,21 +76,11 @@ export class HomeController extends Controller {
         const answer = await ask(this.api, exchanges.newOrders, {});
         if (!succeeded(exchanges.newOrders, answer)) return;
         this.isLoading = false;
-        this.pendingOrders = [
-          ...showableRecords(
-            listMember(answer, 'one_time_order'),
-            'one_time_order',
-            orderSummaryProblem,
-          ),
-          ...showableRecords(
-            listMember(answer, 'recurring_order'),
-            'recurring_order',
-            orderSummaryProblem,
-          ),
-        ];
-        this.activeOrdersCount = textOf(answer.active_orders_count);
-        this.completedOrdersCount = textOf(answer.completed_orders_count);
-        this.cancelledOrdersCount = textOf(answer.cancelled_orders_count);
+        const orders = exchanges.newOrders.decode(answer);
+        this.pendingOrders = orders.requests;
+        this.activeOrdersCount = orders.activeOrdersCount;
+        this.completedOrdersCount = orders.completedOrdersCount;
+        this.cancelledOrdersCount = orders.cancelledOrdersCount;
       },
     );
   }
@@ -125,16 +114,18 @@ export class HomeController extends Controller {
   }
 
   private answerRequest(
-    exchange: Exchange<'id' | 'isOneTime'>,
+    exchange: Exchange<'id' | 'isOneTime', ServiceReply>,
     order: OrderSummary,
     isOneTime: boolean,
   ) {
     return this.answering.run(false, () =>
       runAction(exchange.path, async (overlay) => {
-        const answer = await ask(this.api, exchange, {
-          id: requestIdOf(order, isOneTime),
-          isOneTime: isOneTime ? 'true' : 'false',
-        });
+        const answer = exchange.decode(
+          await ask(this.api, exchange, {
+            id: requestIdOf(order, isOneTime),
+            isOneTime: isOneTime ? 'true' : 'false',
+          }),
+        );
         if (reportErrorFamily(answer, overlay)) void this.getPendingOrder();
       }),
     );

@@ -2,16 +2,10 @@ import { makeObservable, observable, observableRef } from 'mobx';
 
 import { App } from '../../helper/api_manager';
 import { runLoad } from '../../helper/exchange';
-import { listMember, type JsonObject } from '../../helper/json_value';
-import { showableRecords } from '../../helper/records';
-import { orderSummaryProblem, type OrderSummary } from '../../models/order_summary';
+import type { OrderSummary } from '../../models/order_summary';
 import { exchanges, succeeded } from '../../Services/exchanges';
 import { ask } from '../../Services/service_calls';
 import { Controller } from '../../toolkit/controller';
-
-function ordersOf(answer: JsonObject, key: string): OrderSummary[] {
-  return showableRecords(listMember(answer, key), key, orderSummaryProblem);
-}
 
 /** The driver's accepted orders, current and past, one-time and recurring, from one exchange. */
 export class OrderController extends Controller {
@@ -46,10 +40,11 @@ export class OrderController extends Controller {
         if (!succeeded(exchanges.acceptedOrders, answer)) return;
         this.isLoading = false;
         // One after another: a bad list keeps the ones before it.
-        this.oneTimeOrders = ordersOf(answer, 'one_time_order');
-        this.pastOneTimeOrders = ordersOf(answer, 'past_one_time_order');
-        this.recurringOrders = ordersOf(answer, 'recurring_order');
-        this.pastRecurringOrders = ordersOf(answer, 'past_recurring_order');
+        const orders = exchanges.acceptedOrders.decode(answer);
+        this.oneTimeOrders = orders.oneTime;
+        this.pastOneTimeOrders = orders.pastOneTime;
+        this.recurringOrders = orders.recurring;
+        this.pastRecurringOrders = orders.pastRecurring;
       },
     );
   }

@@ -2,9 +2,8 @@ import { makeObservable, observable, observableRef } from 'mobx';
 
 import { App } from '../../helper/api_manager';
 import { runLoad } from '../../helper/exchange';
-import { listMember, textOf } from '../../helper/json_value';
-import { showableRecords } from '../../helper/records';
-import { orderSummaryProblem, type OrderSummary } from '../../models/order_summary';
+import { textOf } from '../../helper/json_value';
+import type { OrderSummary } from '../../models/order_summary';
 import { exchanges, succeeded } from '../../Services/exchanges';
 import { ask } from '../../Services/service_calls';
 import { Controller } from '../../toolkit/controller';
@@ -43,11 +42,7 @@ export class RecurringOrderListController extends Controller {
         const answer = await ask(this.api, list, { group_id: this.groupId });
         if (!succeeded(list, answer)) return;
         this.isLoading = false;
-        this.groupOrders = showableRecords(
-          listMember(answer, 'recurring_order'),
-          'recurring_order',
-          orderSummaryProblem,
-        );
+        this.groupOrders = list.decode(answer);
       },
     );
   }

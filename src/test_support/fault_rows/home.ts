@@ -5,6 +5,7 @@ import { HomeController } from '../../controllers/home_controllers/home_controll
 import { find } from '../../toolkit/controller';
 import { snackbarStore } from '../../toolkit/snackbars';
 import { json } from '../http_fake';
+import { decodeOrderSummary } from '../../models/order_summary';
 import type { FaultRow } from './types';
 
 const order = (id: number, type: string) => ({
@@ -57,7 +58,7 @@ const answerRow = (operation: 'acceptOrder' | 'rejectOrder'): FaultRow =>
     operation: `HomeController.${operation}`,
     exchange: operation,
     good: done,
-    start: () => home()[operation](requests.one_time_order[0], true),
+    start: () => home()[operation](decodeOrderSummary(requests.one_time_order[0]), true),
     flags: () => [home().isLoading],
     showsRefusal: true,
     expectFailure: () => {

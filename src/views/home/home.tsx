@@ -14,9 +14,8 @@ import { AppColor, withOpacity } from '../../constants/app_color';
 import { font } from '../../constants/fonts';
 import { ProfileController } from '../../controllers/account_controllers/profile_controller';
 import { HomeController } from '../../controllers/home_controllers/home_controller';
-import { textOf } from '../../helper/json_value';
 import { ProgressDialogue } from '../../helper/progress_dialog';
-import { isOneTimeOrder, productOf, type OrderSummary } from '../../models/order_summary';
+import type { OrderSummary } from '../../models/order_summary';
 import { askNotificationPermissionOnGesture } from '../../platform/notification_permission';
 import { t } from '../../toolkit/i18n';
 import { Nav } from '../../toolkit/navigation';
@@ -87,7 +86,7 @@ const ListFallback = observer(function ListFallback({ home }: { home: HomeContro
   );
 });
 
-const requestKey = (order: OrderSummary, index: number) => `${textOf(order.id)}-${index}`;
+const requestKey = (order: OrderSummary, index: number) => `${order.id}-${index}`;
 const CardGap = () => <View style={styles.cardGap} />;
 
 /**
@@ -116,17 +115,17 @@ const RequestList = observer(function RequestList({ home }: { home: HomeControll
 });
 
 function RequestCard({ home, order }: { home: HomeController; order: OrderSummary }) {
-  const oneTime = isOneTimeOrder(order);
+  const oneTime = order.isOneTime;
   return (
     <ProductItem
       testID="request-card"
       showActionButtons
       order={order}
-      product={productOf(order)}
+      product={order.product}
       onTap={() =>
         oneTime
-          ? Nav.push('OrderDetail', [textOf(order.id)])
-          : Nav.push('RecurringOrderList', [textOf(order.group_id)])
+          ? Nav.push('OrderDetail', [order.id])
+          : Nav.push('RecurringOrderList', [order.groupId])
       }
       onTapAccept={() => void home.acceptOrder(order, oneTime)}
       onTapReject={() => void home.rejectOrder(order, oneTime)}

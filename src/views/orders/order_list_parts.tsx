@@ -6,8 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppColor } from '../../constants/app_color';
 import { font } from '../../constants/fonts';
 import { ProgressDialogue } from '../../helper/progress_dialog';
-import { textOf } from '../../helper/json_value';
-import { productOf, type OrderSummary } from '../../models/order_summary';
+import type { OrderSummary } from '../../models/order_summary';
 import { t } from '../../toolkit/i18n';
 import { BackIconButton } from '../widgets/buttons';
 import { ProductItem } from '../widgets/product_widget';
@@ -59,7 +58,7 @@ export const OrderSection = observer(function OrderSection({
       // The cards keep their distance from a heading; without one the page's own gap is enough.
       <View style={[styles.cards, heading ? styles.belowHeading : null]} testID="order-cards">
         {list.map((order, index) => (
-          <View key={`${textOf(order.id)}-${index}`}>{card(order)}</View>
+          <View key={`${order.id}-${index}`}>{card(order)}</View>
         ))}
       </View>
     );
@@ -83,7 +82,7 @@ export function plainOrderCard(order: OrderSummary): ReactNode {
       testID="order-card"
       showActionButtons={false}
       order={order}
-      product={productOf(order)}
+      product={order.product}
     />
   );
 }

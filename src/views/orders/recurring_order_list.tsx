@@ -5,8 +5,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppColor } from '../../constants/app_color';
 import { font } from '../../constants/fonts';
 import { RecurringOrderListController } from '../../controllers/order_controllers/order_list_controller';
-import { textOf } from '../../helper/json_value';
-import { productOf } from '../../models/order_summary';
 import { useController } from '../../toolkit/use_controller';
 import { ProductItem } from '../widgets/product_widget';
 import { OrderSection, orderListStyles, PageTitle, TitleRow } from './order_list_parts';
@@ -34,9 +32,9 @@ export const RecurringOrderList = observer(function RecurringOrderList() {
                 testID="order-card"
                 showActionButtons={false}
                 order={order}
-                product={productOf(order)}
+                product={order.product}
                 isHideOrderType
-                status={textOf(order.status).toUpperCase()}
+                status={order.status.toUpperCase()}
               />
             )}
           />

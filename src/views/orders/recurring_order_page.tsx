@@ -2,8 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, View } from 'react-native';
 
 import { OrderController } from '../../controllers/order_controllers/order_controller';
-import { textOf } from '../../helper/json_value';
-import { productOf, type OrderSummary } from '../../models/order_summary';
+import type { OrderSummary } from '../../models/order_summary';
 import { Nav } from '../../toolkit/navigation';
 import { useController } from '../../toolkit/use_controller';
 import { ProductItem } from '../widgets/product_widget';
@@ -15,10 +14,10 @@ function CurrentRecurringCard({ order }: { order: OrderSummary }) {
     <Pressable
       testID="recurring-order-card"
       accessibilityRole="button"
-      onPress={() => Nav.push('RecurringOrderList', [textOf(order.group_id)])}
+      onPress={() => Nav.push('RecurringOrderList', [order.groupId])}
     >
       <View pointerEvents="none">
-        <ProductItem showActionButtons={false} order={order} product={productOf(order)} />
+        <ProductItem showActionButtons={false} order={order} product={order.product} />
       </View>
     </Pressable>
   );

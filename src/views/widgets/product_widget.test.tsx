@@ -2,11 +2,16 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppColor } from '../../constants/app_color';
 import { orderTypeString } from '../../constants/enums';
-import { productOf } from '../../models/order_summary';
+import { decodeOrderSummary, NO_PRODUCT } from '../../models/order_summary';
 import { Nav } from '../../toolkit/navigation';
 import { ProductItem } from './product_widget';
 
-const order = { id: 7, order_type: 'Order', created_at: '2024-01-10T08:15:00Z', amount: 99.5 };
+const order = decodeOrderSummary({
+  id: 7,
+  order_type: 'Order',
+  created_at: '2024-01-10T08:15:00Z',
+  amount: 99.5,
+});
 
 describe('order card', () => {
   it.each([
@@ -32,12 +37,12 @@ describe('order card', () => {
   });
 
   it.each([
-    ['no "details"', {}, {}],
-    ['an empty list', { details: [] }, {}],
-    ['a line without product', { details: [{ product: null }] }, {}],
-    ['a product', { details: [{ product: { name: 'Milk' } }, {}] }, { name: 'Milk' }],
+    ['no "details"', {}, NO_PRODUCT],
+    ['an empty list', { details: [] }, NO_PRODUCT],
+    ['a line without product', { details: [{ product: null }] }, NO_PRODUCT],
+    ['a product', { details: [{ product: { name: 'Milk' } }, {}] }, { name: 'Milk', image: '' }],
   ])('finds the product of an order with %s', (_name, record, product) => {
-    expect(productOf(record)).toEqual(product);
+    expect(decodeOrderSummary(record).product).toEqual(product);
   });
 
   it('shows the amount as sent, no buttons unless asked exactly, and a status only when set', () => {
@@ -45,7 +50,7 @@ describe('order card', () => {
       <ProductItem
         showActionButtons="true"
         order={order}
-        product={{}}
+        product={NO_PRODUCT}
         status="null"
         onTapAccept={jest.fn()}
       />,
@@ -62,8 +67,8 @@ describe('order card', () => {
     render(
       <ProductItem
         showActionButtons
-        order={{ order_type: 'Recurring' }}
-        product={{}}
+        order={decodeOrderSummary({ order_type: 'Recurring' })}
+        product={NO_PRODUCT}
         onTapAccept={accept}
         status="DELIVERED"
         isHideOrderType

@@ -5,15 +5,16 @@ import { orderTypeString } from '../../constants/enums';
 import { font } from '../../constants/fonts';
 import { DateHelper } from '../../helper/date_helper';
 import { ImageHelper } from '../../helper/image_helper';
-import { textMember, textOf, type JsonObject } from '../../helper/json_value';
+import { textOf } from '../../helper/json_value';
+import type { OrderSummary, ProductSummary } from '../../models/order_summary';
 import { Nav } from '../../toolkit/navigation';
 import { t } from '../../toolkit/i18n';
 import { PrimaryButton } from './buttons';
 
 export interface ProductItemProps {
   showActionButtons: unknown;
-  order: JsonObject;
-  product: JsonObject;
+  order: OrderSummary;
+  product: ProductSummary;
   isHideOrderType?: unknown;
   onTap?: () => void;
   onTapAccept?: () => void;
@@ -34,31 +35,28 @@ export function ProductItem({
   status,
   testID,
 }: ProductItemProps) {
-  const amount = order.amount === undefined || order.amount === null ? '' : textOf(order.amount);
+  const amount = order.amount;
   const statusText = status === undefined ? '' : textOf(status);
   const showStatus = statusText !== '' && statusText !== 'null';
-  const openDetail = onTap ?? (() => Nav.push('OrderDetail', [textOf(order.id)]));
+  const openDetail = onTap ?? (() => Nav.push('OrderDetail', [order.id]));
 
   return (
     <TouchableOpacity style={styles.card} onPress={openDetail} testID={testID} activeOpacity={0.7}>
       <View style={styles.row}>
         <View style={styles.picture}>
-          {ImageHelper.simpleNetworkImageView(
-            textOrEmpty(product, 'product_image_main'),
-            textMember(product, 'name'),
-          )}
+          {ImageHelper.simpleNetworkImageView(product.image, product.name)}
         </View>
         <View style={styles.texts}>
           <Text style={font('semiBold', 14)} numberOfLines={2} ellipsizeMode="tail">
-            {textMember(product, 'name')}
+            {product.name}
           </Text>
           <Text style={[styles.grey, font('medium', 11)]}>
-            {DateHelper.convertLaravelCreatedDateToString(textMember(order, 'created_at'))}
+            {DateHelper.convertLaravelCreatedDateToString(order.createdAt)}
           </Text>
           {isHideOrderType === true ? null : (
             <Text style={[styles.grey, font('medium', 11)]}>
               {t('Order Type: ')}
-              {orderTypeString(textMember(order, 'order_type'))}
+              {orderTypeString(order.orderType)}
             </Text>
           )}
           {showStatus ? (
@@ -102,17 +100,11 @@ export function ProductItem({
   );
 }
 
-// The picture view wants an address even when the product has none.
-function textOrEmpty(object: JsonObject, key: string): string {
-  const value = object[key];
-  return value === undefined || value === null ? '' : textOf(value);
-}
-
 /** The card called as a function: the three values in order, then the optional ones. */
 export function productItem(
   showActionButtons: unknown,
-  order: JsonObject,
-  product: JsonObject,
+  order: OrderSummary,
+  product: ProductSummary,
   options: Omit<ProductItemProps, 'showActionButtons' | 'order' | 'product'> = {},
 ) {
   return (
