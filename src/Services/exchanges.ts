@@ -1,6 +1,7 @@
 import { textOf, type JsonObject } from '../helper/json_value';
 import { BusinessConfigResponseModel } from '../models/config_response_model';
 import { decodeDriverDetail } from '../models/driver';
+import { decodeCompletion, decodeOrderDetailAnswer } from '../models/order_detail';
 import {
   decodeAcceptedOrders,
   decodeNewOrders,
@@ -98,7 +99,13 @@ export const exchanges = {
     errorSays,
     decodeRecurringDeliveries,
   ),
-  orderDetail: exchange('driver-order-details/{id}', 'GET', [], successSays, asIs),
+  orderDetail: exchange(
+    'driver-order-details/{id}',
+    'GET',
+    [],
+    successSays,
+    decodeOrderDetailAnswer,
+  ),
   businessSettings: exchange(
     'get-business-setting',
     'POST',
@@ -111,7 +118,7 @@ export const exchanges = {
     'POST',
     ['otp', 'order_id', 'payment_mode'],
     successSays,
-    asIs,
+    decodeCompletion,
   ),
   paymentLink: exchange(
     'create_payment_link',

@@ -1,14 +1,16 @@
-import {
-  addressLine,
-  canComplete,
-  lineTotalText,
-  orderItemProblem,
-  paidModeText,
-  paymentMethodText,
-  unitPriceText,
-  variantNames,
-  walletUsedText,
-} from './order_detail';
+import { AnswerFault, type JsonObject } from '../helper/json_value';
+import { addressLine, decodeOrderDetail, decodeOrderItem } from './order_detail';
+
+/** Why the item cannot be drawn, or null when it can. */
+function problemOf(item: JsonObject): string | null {
+  try {
+    decodeOrderItem(item);
+    return null;
+  } catch (error) {
+    if (error instanceof AnswerFault) return error.message;
+    throw error;
+  }
+}
 
 describe('the numbers of an item card', () => {
   it.each([
@@ -26,9 +28,9 @@ describe('the numbers of an item card', () => {
     [10, undefined, '10.00', '0.0'],
     ['ten', 1, 'ten', '-'],
   ])('special price %j and quantity %j: unit %s, total %s', (special, qty, unit, total) => {
-    const item = { product_special_price: special, qty };
-    expect(unitPriceText(item)).toBe(unit);
-    expect(lineTotalText(item)).toBe(total);
+    const item = decodeOrderItem({ product_special_price: special, qty });
+    expect(item.unitPrice).toBe(unit);
+    expect(item.lineTotal).toBe(total);
   });
 
   it.each([
@@ -39,7 +41,7 @@ describe('the numbers of an item card', () => {
     [{ name: 'Curd', image: ['a'] }, null],
     [{ qty: { n: 1 } }, '"qty" is not a number or text'],
   ])('item %j can be drawn: %s', (item, problem) => {
-    expect(orderItemProblem(item)).toBe(problem);
+    expect(problemOf(item)).toBe(problem);
   });
 
   it.each([
@@ -54,7 +56,7 @@ describe('the numbers of an item card', () => {
     ['big', []],
     [undefined, []],
   ])('variants %j show %j', (variant, names) => {
-    expect(variantNames({ variant })).toEqual(names);
+    expect(decodeOrderItem({ variant }).variants).toEqual(names);
   });
 });
 
@@ -71,7 +73,7 @@ describe('the order record', () => {
     ['true', 'accept', false],
     [undefined, 'accept', false],
   ])('driver_accept %j with status %j offers Complete: %s', (accept, status, shown) => {
-    expect(canComplete({ driver_accept: accept, status })).toBe(shown);
+    expect(decodeOrderDetail({ driver_accept: accept, status }).canComplete).toBe(shown);
   });
 
   it.each([
@@ -83,7 +85,7 @@ describe('the order record', () => {
     [25, '25.00'],
     ['12.5', '12.50'],
   ])('wallet amount %j shows %j', (amount, shown) => {
-    expect(walletUsedText({ wallet_amount: amount })).toBe(shown);
+    expect(decodeOrderDetail({ wallet_amount: amount }).walletUsed).toBe(shown);
   });
 
   it('joins the address by blanks, keeping the blanks of missing parts', () => {
@@ -99,7 +101,7 @@ describe('the order record', () => {
     [{ payment_method: 'UPI', paid_mode: 'CASH' }, 'UPI', 'CASH'],
     [{}, '', '----'],
   ])('%j shows method %j and paid mode %j', (detail, method, mode) => {
-    expect(paymentMethodText(detail)).toBe(method);
-    expect(paidModeText(detail)).toBe(mode);
+    expect(decodeOrderDetail(detail).paymentMethod).toBe(method);
+    expect(decodeOrderDetail(detail).paidMode).toBe(mode);
   });
 });

@@ -1,37 +1,62 @@
 import { PriceConvertor } from '../helper/price_converter';
-import { isJsonObject, textOf, type JsonObject } from '../helper/json_value';
-import { wrongKind } from '../helper/records';
+import {
+  AnswerFault,
+  idMember,
+  isJsonObject,
+  listMember,
+  requireObject,
+  textFormMember,
+  textMember,
+  textOf,
+  type JsonObject,
+} from '../helper/json_value';
+import { decodedRecords } from '../helper/records';
 
-/** One ordered item of the order detail record. */
-export type OrderItem = JsonObject;
+/** One ordered item as its card shows it. */
+export interface OrderItem {
+  readonly name: string;
+  readonly qty: string;
+  /** The list price, as sent. */
+  readonly price: string;
+  /** The picture's address; "" for one that is no text (the error picture shows for it). */
+  readonly image: string;
+  /** The chosen variants' names, in order. */
+  readonly variants: readonly string[];
+  /** "150.00": the rounded unit price with two decimals; text that is no number as it came. */
+  readonly unitPrice: string;
+  /** "300.0": the rounded unit price times the quantity; "-" where either is no number. */
+  readonly lineTotal: string;
+}
 
-/** Missing and null read as the empty text, everything else in its text form. */
-export function textOrEmpty(value: unknown): string {
-  return value === undefined || value === null ? '' : textOf(value);
+/** The order record of the detail screen. */
+export interface OrderDetail {
+  /** This driver carries the order. */
+  readonly isAcceptedByDriver: boolean;
+  /** "Complete" is offered for an order this driver carries that is not closed yet. */
+  readonly canComplete: boolean;
+  /** The payment is still to be collected at the door. */
+  readonly isPaymentDue: boolean;
+  readonly paymentMethod: string;
+  readonly paidMode: string;
+  /** "25.00" when part of the order was paid from the wallet, otherwise null (no line). */
+  readonly walletUsed: string | null;
+  /** "" where it is no text. */
+  readonly createdAt: string;
+  readonly status: string;
+  readonly amount: string;
+}
+
+/** The customer or the vendor of an order. */
+export interface Contact {
+  readonly name: string;
+  readonly phoneNo: string;
+  readonly address: string;
 }
 
 // A list or a map in an amount would show as its text form, which is no amount at all.
 function notScalar(record: JsonObject, key: string): boolean {
   const value = record[key];
   return typeof value === 'object' && value !== null;
-}
-
-/** Why an item cannot be drawn, or null when it can. Missing members show their defaults. */
-export function orderItemProblem(item: JsonObject): string | null {
-  if (wrongKind(item, 'name', 'text')) return '"name" is not a text';
-  for (const key of ['qty', 'price', 'product_special_price']) {
-    if (notScalar(item, key)) return `"${key}" is not a number or text`;
-  }
-  // Variants only describe the item: one that cannot be shown is skipped, the item stays.
-  return null;
-}
-
-/**
- * The address of the item's picture. One that is no text is no address: the picture view shows
- * its error picture for it, and the item is still shown.
- */
-export function imageAddressOf(item: OrderItem): string {
-  return typeof item.image === 'string' ? item.image : '';
 }
 
 /** Rounds to a whole number, halves away from zero (Math.round takes -0.5 to -0). */
@@ -45,73 +70,120 @@ export function realNumberText(value: number): string {
   return String(value);
 }
 
-/** The price charged per unit, rounded to a whole number; NaN where it is no number. */
-export function unitPriceOf(item: OrderItem): number {
-  return roundHalfAwayFromZero(
-    new PriceConvertor().convertToDouble(textOf(item.product_special_price)),
-  );
+/**
+ * An item; missing members show their defaults. Variants only describe the item: one that cannot
+ * be shown is skipped, the item stays.
+ */
+export function decodeOrderItem(item: JsonObject): OrderItem {
+  const name = textMember(item, 'name');
+  for (const key of ['qty', 'price', 'product_special_price']) {
+    if (notScalar(item, key)) throw new AnswerFault(`"${key}" is not a number or text`);
+  }
+  const convert = new PriceConvertor();
+  const unit = roundHalfAwayFromZero(convert.convertToDouble(textOf(item.product_special_price)));
+  const total = unit * convert.convertToDouble(textOf(item.qty));
+  const variants = Array.isArray(item.variant) ? item.variant : [];
+  return {
+    name,
+    qty: textFormMember(item, 'qty'),
+    price: textFormMember(item, 'price'),
+    image: typeof item.image === 'string' ? item.image : '',
+    variants: variants
+      .filter((variant) => isJsonObject(variant) && !notScalar(variant, 'value_name'))
+      .map((variant) => textFormMember(variant as JsonObject, 'value_name')),
+    unitPrice: Number.isNaN(unit) ? textFormMember(item, 'product_special_price') : unit.toFixed(2),
+    lineTotal: Number.isNaN(total) ? '-' : realNumberText(total),
+  };
 }
 
-/** "150.00": the rounded unit price with two decimals; text that is no number as it came. */
-export function unitPriceText(item: OrderItem): string {
-  const unit = unitPriceOf(item);
-  return Number.isNaN(unit) ? textOrEmpty(item.product_special_price) : unit.toFixed(2);
+const CLOSED_STATUSES = ['delivered', 'cancel', 'reject'];
+
+export function decodeOrderDetail(detail: JsonObject): OrderDetail {
+  const accepted = textOf(detail.driver_accept) === '1';
+  const status = textFormMember(detail, 'status');
+  const method = textFormMember(detail, 'payment_method');
+  const mode = detail.paid_mode;
+  const wallet = textOf(detail.wallet_amount);
+  return {
+    isAcceptedByDriver: accepted,
+    canComplete: accepted && !CLOSED_STATUSES.includes(status.toLowerCase()),
+    isPaymentDue: textOf(detail.is_paid) !== 'YES',
+    paymentMethod: method.toLowerCase() === 'cod' ? 'Pay On Delivery' : method,
+    paidMode: mode === undefined || mode === null ? '----' : textOf(mode),
+    walletUsed:
+      new PriceConvertor().convertToDouble(wallet) > 0
+        ? PriceConvertor.showConvertToDoubleString(wallet)
+        : null,
+    createdAt: typeof detail.created_at === 'string' ? detail.created_at : '',
+    status,
+    amount: textFormMember(detail, 'amount'),
+  };
 }
 
-/** "300.0": the rounded unit price times the quantity; "-" where either is no number. */
-export function lineTotalText(item: OrderItem): string {
-  const total = unitPriceOf(item) * new PriceConvertor().convertToDouble(textOf(item.qty));
-  return Number.isNaN(total) ? '-' : realNumberText(total);
-}
-
-/** The names of the item's chosen variants, in order; entries that are no variant are skipped. */
-export function variantNames(item: OrderItem): string[] {
-  const variants = item.variant;
-  if (!Array.isArray(variants)) return [];
-  return variants
-    .filter((variant) => isJsonObject(variant) && !notScalar(variant, 'value_name'))
-    .map((variant) => textOrEmpty((variant as JsonObject).value_name));
+export function decodeContact(record: JsonObject): Contact {
+  return {
+    name: textFormMember(record, 'name'),
+    phoneNo: textFormMember(record, 'phone_no'),
+    address: textFormMember(record, 'address'),
+  };
 }
 
 /** The shipping address on one line: six parts joined by blanks, then " - " and the pincode. */
 export function addressLine(address: JsonObject): string {
   const parts = ['door', 'street', 'locality', 'city', 'state', 'country'].map((key) =>
-    textOrEmpty(address[key]),
+    textFormMember(address, key),
   );
-  return `${parts.join(' ')} - ${textOrEmpty(address.pincode)}`;
+  return `${parts.join(' ')} - ${textFormMember(address, 'pincode')}`;
 }
 
-/** This driver carries the order. */
-export function isAcceptedByDriver(detail: JsonObject): boolean {
-  return textOf(detail.driver_accept) === '1';
+/** Before any load. */
+export const NO_ORDER_DETAIL = decodeOrderDetail({});
+export const NO_CONTACT = decodeContact({});
+
+/**
+ * The answer of "driver-order-details/{id}". Each part is read when it is taken, so that a part
+ * of the wrong kind keeps the parts taken before it.
+ */
+export interface OrderDetailAnswer {
+  readonly detail: OrderDetail;
+  readonly customer: Contact;
+  readonly vendor: Contact;
+  readonly items: OrderItem[];
+  /** Its text form, "null" where missing. */
+  readonly showOrderId: string;
+  readonly deliveryAddress: string;
 }
 
-const CLOSED_STATUSES = ['delivered', 'cancel', 'reject'];
-
-/** "Complete" is offered for an order this driver carries that is not closed yet. */
-export function canComplete(detail: JsonObject): boolean {
-  const status = textOrEmpty(detail.status).toLowerCase();
-  return isAcceptedByDriver(detail) && !CLOSED_STATUSES.includes(status);
+export function decodeOrderDetailAnswer(answer: JsonObject): OrderDetailAnswer {
+  const data = () => requireObject(answer.data, '"data"');
+  return {
+    get detail() {
+      return decodeOrderDetail(data());
+    },
+    get customer() {
+      return decodeContact(requireObject(data().customer, '"customer"'));
+    },
+    get vendor() {
+      return decodeContact(requireObject(data().vendor, '"vendor"'));
+    },
+    get items() {
+      return decodedRecords(listMember(data(), 'details'), 'details', decodeOrderItem);
+    },
+    get showOrderId() {
+      return idMember(answer, 'show_order_id');
+    },
+    get deliveryAddress() {
+      return addressLine(requireObject(data().address, '"address"'));
+    },
+  };
 }
 
-/** The payment is still to be collected at the door. */
-export function isPaymentDue(detail: JsonObject): boolean {
-  return textOf(detail.is_paid) !== 'YES';
+/** The answer of "complete-order-driver"; its "message" is "" where missing. */
+export interface Completion {
+  readonly error: string;
+  readonly message: string;
 }
 
-export function paymentMethodText(detail: JsonObject): string {
-  const method = textOrEmpty(detail.payment_method);
-  return method.toLowerCase() === 'cod' ? 'Pay On Delivery' : method;
-}
-
-export function paidModeText(detail: JsonObject): string {
-  const mode = detail.paid_mode;
-  return mode === undefined || mode === null ? '----' : textOf(mode);
-}
-
-/** "25.00" when part of the order was paid from the wallet, otherwise null (no line). */
-export function walletUsedText(detail: JsonObject): string | null {
-  const amount = textOf(detail.wallet_amount);
-  if (!(new PriceConvertor().convertToDouble(amount) > 0)) return null;
-  return PriceConvertor.showConvertToDoubleString(amount);
+export function decodeCompletion(answer: JsonObject): Completion {
+  return { error: idMember(answer, 'error'), message: textFormMember(answer, 'message') };
 }

@@ -2,14 +2,13 @@ import { makeObservable, observable, observableRef } from 'mobx';
 
 import { App } from '../../helper/api_manager';
 import { ActionGuard, runAction, runLoad } from '../../helper/exchange';
-import { listMember, requireObject, textOf, type JsonObject } from '../../helper/json_value';
-import { showableRecords } from '../../helper/records';
+import { textOf, type JsonObject } from '../../helper/json_value';
 import type { BusinessConfigResponseModel } from '../../models/config_response_model';
 import {
-  addressLine,
-  isPaymentDue,
-  orderItemProblem,
-  textOrEmpty,
+  NO_CONTACT,
+  NO_ORDER_DETAIL,
+  type Contact,
+  type OrderDetail,
   type OrderItem,
 } from '../../models/order_detail';
 import { fitsInQrCode } from '../../models/payments_models/create_payment_link_response_model';
@@ -38,9 +37,9 @@ export class OrderDetailController extends Controller {
   orderId = '';
   showOrderId = '';
   isLoading = false;
-  orderDetail: JsonObject = {};
-  customer: JsonObject = {};
-  vendor: JsonObject = {};
+  orderDetail: OrderDetail = NO_ORDER_DETAIL;
+  customer: Contact = NO_CONTACT;
+  vendor: Contact = NO_CONTACT;
   orderItems: OrderItem[] = [];
   deliveryAddress = '';
   businessSettings: BusinessConfigResponseModel[] = [];
@@ -96,17 +95,13 @@ export class OrderDetailController extends Controller {
         if (!succeeded(detailExchange, answer)) return;
         this.isLoading = false;
         // Field by field: a part of the wrong kind keeps the fields before it.
-        const detail = requireObject(answer.data, '"data"');
-        this.orderDetail = detail;
-        this.customer = requireObject(detail.customer, '"customer"');
-        this.vendor = requireObject(detail.vendor, '"vendor"');
-        this.orderItems = showableRecords(
-          listMember(detail, 'details'),
-          'details',
-          orderItemProblem,
-        );
-        this.showOrderId = textOf(answer.show_order_id);
-        this.deliveryAddress = addressLine(requireObject(detail.address, '"address"'));
+        const order = detailExchange.decode(answer);
+        this.orderDetail = order.detail;
+        this.customer = order.customer;
+        this.vendor = order.vendor;
+        this.orderItems = order.items;
+        this.showOrderId = order.showOrderId;
+        this.deliveryAddress = order.deliveryAddress;
       },
     );
   }
@@ -122,7 +117,7 @@ export class OrderDetailController extends Controller {
   }
 
   private async completeOnce(orderId: string, paidMode: string): Promise<void> {
-    if (isPaymentDue(this.orderDetail) && paidMode === '') {
+    if (this.orderDetail.isPaymentDue && paidMode === '') {
       this.completionSheet?.close();
       AlertToast.showErrorSnackBar(t('Please Select Paid Mode'));
       return;
@@ -133,9 +128,10 @@ export class OrderDetailController extends Controller {
         order_id: orderId,
         payment_mode: paidMode,
       });
-      if (textOf(answer.error) === 'ERROR') {
+      const reply = exchanges.completeOrder.decode(answer);
+      if (reply.error === 'ERROR') {
         overlay.hide();
-        AlertToast.showErrorSnackBar(textOrEmpty(answer.message));
+        AlertToast.showErrorSnackBar(reply.message);
       } else if (succeeded(exchanges.completeOrder, answer)) {
         overlay.hide();
         this.completionSheet?.close();

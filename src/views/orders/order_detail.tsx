@@ -12,19 +12,7 @@ import { simpleNetworkImageView } from '../../helper/image_helper';
 import { logFailure } from '../../helper/log_failure';
 import { ProgressDialogue } from '../../helper/progress_dialog';
 import { UrlHelpers } from '../../helper/url_helpers';
-import {
-  canComplete,
-  imageAddressOf,
-  isAcceptedByDriver,
-  lineTotalText,
-  paidModeText,
-  paymentMethodText,
-  textOrEmpty,
-  unitPriceText,
-  variantNames,
-  walletUsedText,
-  type OrderItem,
-} from '../../models/order_detail';
+import type { OrderItem } from '../../models/order_detail';
 import { t } from '../../toolkit/i18n';
 import { Nav } from '../../toolkit/navigation';
 import { useController } from '../../toolkit/use_controller';
@@ -76,14 +64,14 @@ function Group({ children }: { children: ReactNode }) {
 }
 
 function ItemCard({ item }: { item: OrderItem }) {
-  const variants = variantNames(item);
+  const variants = item.variants;
   return (
     <View style={styles.itemCard} testID="order-item">
-      <View style={styles.itemPicture}>{simpleNetworkImageView(imageAddressOf(item))}</View>
+      <View style={styles.itemPicture}>{simpleNetworkImageView(item.image)}</View>
       <View style={styles.itemTexts}>
-        <Text style={font('semiBold', 14)}>{textOrEmpty(item.name)}</Text>
+        <Text style={font('semiBold', 14)}>{item.name}</Text>
         <Text style={[styles.grey, font('regular', 12)]}>
-          {t('Qty')}: {textOrEmpty(item.qty)}
+          {t('Qty')}: {item.qty}
         </Text>
         {variants.length > 0 ? (
           <ScrollView horizontal showsHorizontalScrollIndicator={false}>
@@ -97,12 +85,12 @@ function ItemCard({ item }: { item: OrderItem }) {
           </ScrollView>
         ) : null}
         <View style={styles.prices}>
-          <Text style={font('medium', 13)}>₹ {unitPriceText(item)}</Text>
-          <Text style={[styles.listPrice, font('regular', 12)]}>₹ {textOrEmpty(item.price)}</Text>
+          <Text style={font('medium', 13)}>₹ {item.unitPrice}</Text>
+          <Text style={[styles.listPrice, font('regular', 12)]}>₹ {item.price}</Text>
         </View>
       </View>
       <Text style={[styles.total, font('bold', 13)]}>
-        {t('Total Price')}: ₹ {lineTotalText(item)}
+        {t('Total Price')}: ₹ {item.lineTotal}
       </Text>
     </View>
   );
@@ -113,9 +101,8 @@ const Body = observer(function Body({ controller }: { controller: OrderDetailCon
     return <View style={styles.loading}>{ProgressDialogue.showloading()}</View>;
   }
   const detail = controller.orderDetail;
-  const accepted = isAcceptedByDriver(detail);
-  const wallet = walletUsedText(detail);
-  const createdAt = detail.created_at;
+  const accepted = detail.isAcceptedByDriver;
+  const wallet = detail.walletUsed;
   return (
     <View>
       <View style={styles.items}>
@@ -143,21 +130,19 @@ const Body = observer(function Body({ controller }: { controller: OrderDetailCon
       <Group>
         <Text style={font('semiBold', 14)}>{t('Booking Date Time')}</Text>
         <Text style={[styles.grey, font('regular', 13)]}>
-          {DateHelper.convertLaravelCreatedDateToString(
-            typeof createdAt === 'string' ? createdAt : '',
-          )}
+          {DateHelper.convertLaravelCreatedDateToString(detail.createdAt)}
         </Text>
       </Group>
       <Group>
         <View style={styles.split}>
           <View style={styles.grow}>
             <Text style={font('semiBold', 14)}>{t('Payment Method')}</Text>
-            <Text style={[styles.grey, font('regular', 13)]}>{paymentMethodText(detail)}</Text>
+            <Text style={[styles.grey, font('regular', 13)]}>{detail.paymentMethod}</Text>
           </View>
           <View style={styles.grow}>
             <Text style={font('semiBold', 14)}>{t('Paid Mode')}</Text>
             <Text style={[styles.grey, font('regular', 13)]} testID="paid-mode">
-              {paidModeText(detail)}
+              {detail.paidMode}
             </Text>
           </View>
         </View>
@@ -173,7 +158,7 @@ const Body = observer(function Body({ controller }: { controller: OrderDetailCon
           <View style={styles.grow}>
             <Text style={font('semiBold', 14)}>{t('Order Status')}</Text>
             <Text style={[styles.status, font('semiBold', 14)]} testID="order-status">
-              {textOrEmpty(detail.status).toUpperCase()}
+              {detail.status.toUpperCase()}
             </Text>
           </View>
           <Pressable
@@ -195,20 +180,20 @@ const Body = observer(function Body({ controller }: { controller: OrderDetailCon
       </Group>
       <Group>
         <Text style={[styles.heading, font('semiBold', 15)]}>{t('Customer Info')}</Text>
-        {row_item('Name', textOrEmpty(controller.customer.name))}
-        {row_item('Mobile', textOrEmpty(controller.customer.phone_no))}
+        {row_item('Name', controller.customer.name)}
+        {row_item('Mobile', controller.customer.phoneNo)}
       </Group>
       <Group>
         <Text style={[styles.heading, font('semiBold', 15)]}>{t('Vendor Info')}</Text>
-        {row_item('Name', textOrEmpty(controller.vendor.name))}
-        {row_item('Mobile', textOrEmpty(controller.vendor.phone_no))}
-        {row_item('Address', textOrEmpty(controller.vendor.address))}
+        {row_item('Name', controller.vendor.name)}
+        {row_item('Mobile', controller.vendor.phoneNo)}
+        {row_item('Address', controller.vendor.address)}
         {accepted ? (
           <View style={styles.right}>
             <MapButton
               testID="map-vendor"
               label="Open the vendor address in maps"
-              address={textOrEmpty(controller.vendor.address)}
+              address={controller.vendor.address}
             />
           </View>
         ) : null}
@@ -219,7 +204,7 @@ const Body = observer(function Body({ controller }: { controller: OrderDetailCon
         <View style={styles.row}>
           <Text style={[styles.label, font('semiBold', 14)]}>{t('Net Total')}</Text>
           <Text style={[styles.netTotal, font('semiBold', 15)]} testID="net-total">
-            ₹ {textOrEmpty(detail.amount)}
+            ₹ {detail.amount}
           </Text>
         </View>
       </Group>
@@ -233,7 +218,7 @@ const BottomBar = observer(function BottomBar({
   controller: OrderDetailController;
 }) {
   // Not over the loading indicator: the order it would complete is being reloaded.
-  if (controller.isLoading || !canComplete(controller.orderDetail)) return null;
+  if (controller.isLoading || !controller.orderDetail.canComplete) return null;
   return (
     <View style={styles.bottomBar}>
       <PrimaryButton

@@ -5,7 +5,6 @@ import { AppColor } from '../../constants/app_color';
 import { Icons } from '../../constants/assets';
 import { font } from '../../constants/fonts';
 import type { OrderDetailController } from '../../controllers/order_controllers/order_detail_controller';
-import { isPaymentDue } from '../../models/order_detail';
 import { t } from '../../toolkit/i18n';
 import { Overlays } from '../../toolkit/overlays';
 import { PrimaryButton } from '../widgets/buttons';
@@ -75,7 +74,7 @@ export const CompletionSheet = observer(function CompletionSheet({
             suffixIcon={<IconsSuffixIcon source={Icons.lock} />}
           />
         </View>
-        {isPaymentDue(controller.orderDetail) ? <PaidModeField controller={controller} /> : null}
+        {controller.orderDetail.isPaymentDue ? <PaidModeField controller={controller} /> : null}
       </ScrollView>
       <View style={styles.buttons}>
         <Pressable
