@@ -1,5 +1,6 @@
 import { textOf, type JsonObject } from '../helper/json_value';
 import { BusinessConfigResponseModel } from '../models/config_response_model';
+import { decodeBankList, decodeDefaultBank } from '../models/bank_account';
 import { decodeDriverDetail } from '../models/driver';
 import { decodeCompletion, decodeOrderDetailAnswer } from '../models/order_detail';
 import {
@@ -128,8 +129,8 @@ export const exchanges = {
     (answer) => CreatePaymentLinkResponseModel.fromJson(answer),
   ),
 
-  defaultBank: exchange('get-default-banks-driver', 'GET', [], statusSays, asIs),
-  bankList: exchange('get-banks-driver', 'GET', [], statusSays, asIs),
+  defaultBank: exchange('get-default-banks-driver', 'GET', [], statusSays, decodeDefaultBank),
+  bankList: exchange('get-banks-driver', 'GET', [], statusSays, decodeBankList),
   saveBank: exchange('save-new-bank-driver', 'POST', bankFields, statusSays, asIs),
   editBank: exchange('edit-driver-bank', 'POST', ['bank_id', ...bankFields], statusSays, asIs),
   deleteBank: exchange('delete-driver-bank', 'POST', ['bank_id'], statusSays, asIs),

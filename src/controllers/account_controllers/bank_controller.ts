@@ -2,9 +2,8 @@ import { makeObservable, observable, observableRef } from 'mobx';
 
 import { App } from '../../helper/api_manager';
 import { ActionGuard, runAction, runLoad } from '../../helper/exchange';
-import { listMember, objectMember, textOf, type JsonObject } from '../../helper/json_value';
-import { showableRecords, textsCheck } from '../../helper/records';
 import { shownText } from '../../helper/shown_text';
+import { NO_BANK_ACCOUNT, type BankAccount } from '../../models/bank_account';
 import { exchanges, succeeded, type Exchange } from '../../Services/exchanges';
 import { ask } from '../../Services/service_calls';
 import { Controller } from '../../toolkit/controller';
@@ -12,25 +11,6 @@ import { t } from '../../toolkit/i18n';
 import { Nav } from '../../toolkit/navigation';
 import { TextController } from '../../toolkit/text_controller';
 import { AlertToast } from '../../views/widgets/alert_toster';
-
-/** One account of the "get-banks-driver" list, keys as the service spells them. */
-export type BankRecord = JsonObject;
-
-/** The card draws these as texts. */
-export const bankRecordProblem = textsCheck(
-  'BANK_NAME',
-  'AC_HOLDER_NAME',
-  'ACCOUNT_NO',
-  'BRANCH_NAME',
-  'IFSC_CODE',
-  'IS_DEFAULT',
-);
-
-/** A record's text, "" when missing or null. */
-export function bankText(bank: BankRecord, key: string): string {
-  const value = bank[key];
-  return value === undefined || value === null ? '' : textOf(value);
-}
 
 /** The form of adding (no "bank_id") and of editing an account. */
 type BankForm = Exchange<(typeof exchanges.editBank.fields)[number]>;
@@ -44,9 +24,9 @@ export class ViewAllBankController extends Controller {
   readonly accountNoController = new TextController();
   readonly branchController = new TextController();
   readonly ifscController = new TextController();
-  bankList: BankRecord[] = [];
+  bankList: BankAccount[] = [];
   isLoading = false;
-  defaultBank: JsonObject = {};
+  defaultBank: BankAccount = NO_BANK_ACCOUNT;
   // "Save", adding or editing: one request at a time.
   private readonly saving = new ActionGuard();
 
@@ -68,8 +48,8 @@ export class ViewAllBankController extends Controller {
     await this.getBankList();
   }
 
-  async getDefaultBank(): Promise<JsonObject> {
-    let result: JsonObject = {};
+  async getDefaultBank(): Promise<BankAccount> {
+    let result = NO_BANK_ACCOUNT;
     await runLoad(
       'getDefaultBank',
       (loading) => (this.isLoading = loading),
@@ -77,8 +57,8 @@ export class ViewAllBankController extends Controller {
         const answer = await ask(this.api, exchanges.defaultBank, {});
         if (!succeeded(exchanges.defaultBank, answer)) return;
         this.isLoading = false;
-        this.defaultBank = objectMember(answer, 'data');
-        result = { ...this.defaultBank };
+        this.defaultBank = exchanges.defaultBank.decode(answer);
+        result = this.defaultBank;
       },
     );
     return result;
@@ -92,19 +72,18 @@ export class ViewAllBankController extends Controller {
         const answer = await ask(this.api, exchanges.bankList, {});
         if (!succeeded(exchanges.bankList, answer)) return;
         this.isLoading = false;
-        this.bankList = showableRecords(listMember(answer, 'data'), 'bankList', bankRecordProblem);
+        this.bankList = exchanges.bankList.decode(answer);
       },
     );
   }
 
   /** Fills the form from a card, for the edit sheet; one-line fields, so cut to what they show. */
-  fillFrom(bank: BankRecord): void {
-    const field = (key: string) => shownText(bankText(bank, key));
-    this.bankNameController.setText(field('BANK_NAME'));
-    this.holderNameController.setText(field('AC_HOLDER_NAME'));
-    this.accountNoController.setText(field('ACCOUNT_NO'));
-    this.branchController.setText(field('BRANCH_NAME'));
-    this.ifscController.setText(field('IFSC_CODE'));
+  fillFrom(bank: BankAccount): void {
+    this.bankNameController.setText(shownText(bank.bankName));
+    this.holderNameController.setText(shownText(bank.holderName));
+    this.accountNoController.setText(shownText(bank.accountNo));
+    this.branchController.setText(shownText(bank.branchName));
+    this.ifscController.setText(shownText(bank.ifscCode));
   }
 
   saveBankDetail(): Promise<boolean> {

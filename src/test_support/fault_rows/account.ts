@@ -11,6 +11,7 @@ import { find } from '../../toolkit/controller';
 import { Overlays } from '../../toolkit/overlays';
 import { snackbarStore } from '../../toolkit/snackbars';
 import { json, type Handler } from '../http_fake';
+import { NO_BANK_ACCOUNT } from '../../models/bank_account';
 import type { ExchangeName } from '../../Services/exchanges';
 import type { FaultRow } from './types';
 
@@ -162,9 +163,9 @@ export const rows: FaultRow[] = [
     operation: 'ViewAllBankController.getDefaultBank',
     exchange: 'defaultBank',
     good: defaultBank,
-    expectFailure: () => expect(bankController().defaultBank).toEqual({}),
+    expectFailure: () => expect(bankController().defaultBank).toEqual(NO_BANK_ACCOUNT),
     expectGood: () => {
-      expect(bankController().defaultBank).toMatchObject({ BANK_ID: 1 });
+      expect(bankController().defaultBank).toMatchObject({ id: '1' });
       expect(bankCards()).toHaveLength(2);
     },
   }),

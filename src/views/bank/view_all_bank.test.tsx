@@ -79,7 +79,7 @@ describe('the list', () => {
       'get-default-banks-driver',
       'get-banks-driver',
     ]);
-    expect(controller().defaultBank).toMatchObject({ BANK_ID: 1 });
+    expect(controller().defaultBank).toMatchObject({ id: '1' });
     expect(cards()).toHaveLength(2);
     const first = within(cards()[0]);
     expect(first.getByText('Bank 1')).toBeOnTheScreen();

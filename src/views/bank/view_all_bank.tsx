@@ -5,12 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColor } from '../../constants/app_color';
 import { font } from '../../constants/fonts';
-import {
-  bankText,
-  ViewAllBankController,
-  type BankRecord,
-} from '../../controllers/account_controllers/bank_controller';
-import { textOf } from '../../helper/json_value';
+import { ViewAllBankController } from '../../controllers/account_controllers/bank_controller';
+import type { BankAccount } from '../../models/bank_account';
 import { ProgressDialogue } from '../../helper/progress_dialog';
 import { AddVerticalSpace } from '../../helper/spacing_helper';
 import { t } from '../../toolkit/i18n';
@@ -148,13 +144,13 @@ function BankCard({
   canDelete,
 }: {
   controller: ViewAllBankController;
-  bank: BankRecord;
+  bank: BankAccount;
   canDelete: boolean;
 }) {
-  const isDefault = bankText(bank, 'IS_DEFAULT');
-  const id = textOf(bank.BANK_ID);
+  const isDefault = bank.isDefault;
+  const id = bank.id;
   const value = [styles.value, font('semiBold', 14)];
-  const bankName = bankText(bank, 'BANK_NAME');
+  const bankName = bank.bankName;
   return (
     <View style={styles.card} testID="bank-card">
       <View style={styles.lines}>
@@ -164,18 +160,14 @@ function BankCard({
           valueStyle={[font('bold', 14), { color: isDefault === 'YES' ? GREEN : GREY }]}
         />
         <Line label={t('Bank Name')} value={bankName} valueStyle={value} />
-        <Line
-          label={t('Account Holder Name')}
-          value={bankText(bank, 'AC_HOLDER_NAME')}
-          valueStyle={value}
-        />
-        <Line label={t('Account No.')} value={bankText(bank, 'ACCOUNT_NO')} valueStyle={value} />
-        <Line label={t('Branch')} value={bankText(bank, 'BRANCH_NAME')} valueStyle={value} />
-        <Line label={t('Ifsc Code.')} value={bankText(bank, 'IFSC_CODE')} valueStyle={value} />
+        <Line label={t('Account Holder Name')} value={bank.holderName} valueStyle={value} />
+        <Line label={t('Account No.')} value={bank.accountNo} valueStyle={value} />
+        <Line label={t('Branch')} value={bank.branchName} valueStyle={value} />
+        <Line label={t('Ifsc Code.')} value={bank.ifscCode} valueStyle={value} />
       </View>
       <AddVerticalSpace height={10} />
       <View style={styles.actions}>
-        {textOf(bank.IS_DEFAULT) === 'NO' ? (
+        {bank.isDefault === 'NO' ? (
           <IconButton
             label={`${t('Make default')}: ${bankName}`}
             name="check-circle"
@@ -218,7 +210,7 @@ const BankList = observer(function BankList({ controller }: { controller: ViewAl
     <View>
       {banks.map((bank, index) => (
         <BankCard
-          key={`${textOf(bank.BANK_ID)}-${index}`}
+          key={`${bank.id}-${index}`}
           controller={controller}
           bank={bank}
           canDelete={banks.length >= 2}
