@@ -9,6 +9,7 @@ import {
   decodeRecurringDeliveries,
 } from '../models/order_summary';
 import { decodeCodeSent, decodeServiceReply, decodeSignedIn } from '../models/service_reply';
+import { decodeSettlements, decodeWallet } from '../models/wallet';
 import { CreatePaymentLinkResponseModel } from '../models/payments_models/create_payment_link_response_model';
 
 /**
@@ -136,9 +137,21 @@ export const exchanges = {
   deleteBank: exchange('delete-driver-bank', 'POST', ['bank_id'], statusSays, asIs),
   setDefaultBank: exchange('set-default-bank-driver', 'POST', ['bank_id'], statusSays, asIs),
 
-  wallet: exchange('get-driver-wallet', 'POST', dateRange, successSays, asIs),
-  settlements: exchange('get-driver-settelement_req', 'POST', dateRange, statusSays, asIs),
-  requestSettlement: exchange('save-driver-settelement_req', 'POST', [], statusSays, asIs),
+  wallet: exchange('get-driver-wallet', 'POST', dateRange, successSays, decodeWallet),
+  settlements: exchange(
+    'get-driver-settelement_req',
+    'POST',
+    dateRange,
+    statusSays,
+    decodeSettlements,
+  ),
+  requestSettlement: exchange(
+    'save-driver-settelement_req',
+    'POST',
+    [],
+    statusSays,
+    decodeServiceReply,
+  ),
 
   staticPages: exchange('get-static-pages', 'GET', [], successSays, asIs),
   staticPage: exchange('get-static-page-detail/{id}', 'GET', [], successSays, asIs),

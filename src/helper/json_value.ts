@@ -52,6 +52,16 @@ export function textMember(object: JsonObject, key: string): string {
   return value;
 }
 
+/** A number or a text, in its text form; "" when missing or null, any other kind a fault. */
+export function numberOrTextMember(object: JsonObject, key: string): string {
+  const value = object[key];
+  if (value === null || value === undefined) return '';
+  if (typeof value !== 'string' && typeof value !== 'number') {
+    throw new AnswerFault(`"${key}" is neither a number nor a text`);
+  }
+  return textOf(value);
+}
+
 /** A list member, [] when missing or null; any other kind of value is a fault of the answer. */
 export function listMember(object: JsonObject, key: string): unknown[] {
   const value = object[key];

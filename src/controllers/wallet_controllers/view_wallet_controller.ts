@@ -2,8 +2,8 @@ import { makeObservable, observable, observableRef } from 'mobx';
 
 import { App } from '../../helper/api_manager';
 import { ActionGuard, runAction, runLoad } from '../../helper/exchange';
-import { listMember, textMember, textOf, type JsonObject } from '../../helper/json_value';
-import { showableRecords, wrongKind, type RecordCheck } from '../../helper/records';
+import { textOf } from '../../helper/json_value';
+import type { Settlement, WalletTransaction } from '../../models/wallet';
 import { exchanges, succeeded } from '../../Services/exchanges';
 import { ask } from '../../Services/service_calls';
 import { Controller, put } from '../../toolkit/controller';
@@ -13,32 +13,6 @@ import { AlertToast } from '../../views/widgets/alert_toster';
 import { ProfileController } from '../account_controllers/profile_controller';
 
 export const WALLET_START_DELAY_MS = 50;
-
-/** Present and neither a number nor a text. */
-function notNumberOrText(record: JsonObject, key: string): boolean {
-  const value = record[key];
-  return (
-    value !== undefined && value !== null && typeof value !== 'string' && typeof value !== 'number'
-  );
-}
-
-function rowCheck(texts: string[], numbersOrTexts: string[]): RecordCheck {
-  return (record) => {
-    const text = texts.find((key) => wrongKind(record, key, 'text'));
-    if (text) return `"${text}" is not a text`;
-    const either = numbersOrTexts.find((key) => notNumberOrText(record, key));
-    return either ? `"${either}" is neither a number nor a text` : null;
-  };
-}
-
-/** An order transaction row draws these. */
-export const transactionProblem = rowCheck(
-  ['created_at', 'message', 'clear_status', 'transaction_type'],
-  ['commssion', 'show_order_id'],
-);
-
-/** A settlement request row draws these. */
-export const settlementProblem = rowCheck(['created_at', 'message', 'status'], ['amount']);
 
 export interface DateRange {
   from_date?: string;
@@ -51,8 +25,8 @@ export class ViewWalletController extends Controller {
   clearAmount = '0';
   unclearAmount = '0';
   isLoading = false;
-  orderTransactions: JsonObject[] = [];
-  settlementRequests: JsonObject[] = [];
+  orderTransactions: WalletTransaction[] = [];
+  settlementRequests: Settlement[] = [];
   fromDate = '';
   toDate = '';
   selectedTab = 0;
@@ -102,17 +76,11 @@ export class ViewWalletController extends Controller {
         Logger.log('WALLETTTT ' + textOf(answer));
         if (!succeeded(exchanges.wallet, answer)) return;
         // Read everything first: an answer of the wrong shape changes nothing on screen.
-        const unclear = amountText(answer, 'un_clear_amount');
-        const clear = amountText(answer, 'clear_amount');
-        const transactions = showableRecords(
-          listMember(answer, 'all_transactions'),
-          'all_transactions',
-          transactionProblem,
-        );
+        const wallet = exchanges.wallet.decode(answer);
         this.isLoading = false;
-        this.unclearAmount = unclear;
-        this.clearAmount = clear;
-        this.orderTransactions = transactions;
+        this.unclearAmount = wallet.unclearAmount;
+        this.clearAmount = wallet.clearAmount;
+        this.orderTransactions = wallet.transactions;
       },
     );
   }
@@ -128,11 +96,7 @@ export class ViewWalletController extends Controller {
         });
         if (!succeeded(exchanges.settlements, answer)) return;
         this.isLoading = false;
-        this.settlementRequests = showableRecords(
-          listMember(answer, 'transaction_list'),
-          'transaction_list',
-          settlementProblem,
-        );
+        this.settlementRequests = exchanges.settlements.decode(answer);
       },
     );
   }
@@ -140,15 +104,16 @@ export class ViewWalletController extends Controller {
   create_request_for_settelement(): Promise<boolean> {
     return this.settling.run(false, () =>
       runAction('create_request_for_settelement', async (overlay) => {
-        const answer = await ask(this.api, exchanges.requestSettlement, {});
-        const status = textOf(answer.status);
+        const request = exchanges.requestSettlement;
+        const answer = request.decode(await ask(this.api, request, {}));
+        const status = answer.status;
         if (status === 'true') {
           overlay.hide();
           AlertToast.showSuccessSnackBar(t('Requested Successful!'));
           void this.get_all_data();
         } else if (status === 'false') {
           overlay.hide();
-          AlertToast.showErrorSnackBar(textOf(answer.message));
+          AlertToast.showErrorSnackBar(answer.message);
         }
       }),
     );
@@ -179,12 +144,6 @@ export class ViewWalletController extends Controller {
     if (which === 'from') this.fromDate = text;
     else this.toDate = text;
   }
-}
-
-/** A balance: "0" when missing or null; present, it must be a text. */
-function amountText(answer: JsonObject, key: string): string {
-  const text = textMember(answer, key);
-  return answer[key] === undefined || answer[key] === null ? '0' : text;
 }
 
 export function yearMonthDay(date: Date): string {

@@ -7,7 +7,7 @@ import { AppColor } from '../../constants/app_color';
 import { font } from '../../constants/fonts';
 import { ViewWalletController } from '../../controllers/wallet_controllers/view_wallet_controller';
 import { DatePickerHelper } from '../../helper/custom_date_picker';
-import { textOf, type JsonObject } from '../../helper/json_value';
+import type { Settlement, WalletTransaction } from '../../models/wallet';
 import { PriceConvertor } from '../../helper/price_converter';
 import { AddVerticalSpace } from '../../helper/spacing_helper';
 import { StringHelper } from '../../helper/string_helper';
@@ -17,14 +17,8 @@ import { TitleRow } from '../account/title_row';
 import { PrimaryButton } from '../widgets/buttons';
 import { region } from '../widgets/accessibility';
 
-/** A row's text, "" where missing or null. */
-function text(record: JsonObject, key: string): string {
-  const value = record[key];
-  return value === undefined || value === null ? '' : textOf(value);
-}
-
-function amount(record: JsonObject, key: string): string {
-  return `₹ ${text(record, key) || '0'}`;
+function amount(value: string): string {
+  return `₹ ${value || '0'}`;
 }
 
 /** "Settle me now" is offered above 1 only. */
@@ -124,27 +118,27 @@ function Tab({
   );
 }
 
-function TransactionRow({ row }: { row: JsonObject }) {
-  const type = text(row, 'transaction_type');
+function TransactionRow({ row }: { row: WalletTransaction }) {
+  const type = row.transactionType;
   const debit = type.toLowerCase() === 'debit';
   return (
     <View style={styles.row} testID="transaction-row">
       <View>
         <Text style={[styles.primary, font('regular', 13)]}>
-          {StringHelper.get_only_date(text(row, 'created_at'))}
+          {StringHelper.get_only_date(row.createdAt)}
         </Text>
-        <Text style={[styles.primary, font('semiBold', 14)]}>{amount(row, 'commssion')}</Text>
+        <Text style={[styles.primary, font('semiBold', 14)]}>{amount(row.commission)}</Text>
       </View>
       <View style={styles.middle}>
         <Text style={[styles.centred, font('medium', 13)]}>
           {t('Order ID: ')}
-          {text(row, 'show_order_id')}
+          {row.showOrderId}
         </Text>
-        <Text style={[styles.centred, font('regular', 12)]}>{text(row, 'message')}</Text>
+        <Text style={[styles.centred, font('regular', 12)]}>{row.message}</Text>
       </View>
       <View style={styles.right}>
         <Text style={font('regular', 12)}>
-          {StringHelper.convertClearStatusString(text(row, 'clear_status'))}
+          {StringHelper.convertClearStatusString(row.clearStatus)}
         </Text>
         <MaterialIcons
           name={debit ? 'south-west' : 'north-east'}
@@ -158,18 +152,18 @@ function TransactionRow({ row }: { row: JsonObject }) {
   );
 }
 
-function SettlementRow({ row }: { row: JsonObject }) {
-  const status = text(row, 'status');
+function SettlementRow({ row }: { row: Settlement }) {
+  const status = row.status;
   return (
     <View style={styles.row} testID="settlement-row">
       <View>
         <Text style={[styles.primary, font('regular', 13)]}>
-          {StringHelper.get_only_date(text(row, 'created_at'))}
+          {StringHelper.get_only_date(row.createdAt)}
         </Text>
-        <Text style={[styles.primary, font('semiBold', 14)]}>{amount(row, 'amount')}</Text>
+        <Text style={[styles.primary, font('semiBold', 14)]}>{amount(row.amount)}</Text>
       </View>
       <View style={styles.middle}>
-        <Text style={[styles.centred, font('regular', 12)]}>{text(row, 'message')}</Text>
+        <Text style={[styles.centred, font('regular', 12)]}>{row.message}</Text>
       </View>
       <Text
         style={[styles.right, font('semiBold', 13), { color: AppColor.getStatusColor(status) }]}
@@ -182,7 +176,7 @@ function SettlementRow({ row }: { row: JsonObject }) {
 }
 
 /** The settlement requests, one row each. */
-function show_settelement_transaction_list(rows: JsonObject[]) {
+function show_settelement_transaction_list(rows: Settlement[]) {
   return rows.map((row, index) => <SettlementRow key={index} row={row} />);
 }
 
