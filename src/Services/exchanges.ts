@@ -9,6 +9,7 @@ import {
   decodeRecurringDeliveries,
 } from '../models/order_summary';
 import { decodeCodeSent, decodeServiceReply, decodeSignedIn } from '../models/service_reply';
+import { decodePage, decodePageList, decodeTerms } from '../models/static_page';
 import { decodeSettlements, decodeWallet } from '../models/wallet';
 import { CreatePaymentLinkResponseModel } from '../models/payments_models/create_payment_link_response_model';
 
@@ -39,7 +40,8 @@ export interface Exchange<Field extends string = string, Answer = unknown> {
   readonly decode: (answer: JsonObject) => Answer;
 }
 
-const asIs = (answer: JsonObject): JsonObject => answer;
+/** For the answers nothing reads. */
+const unread = (): null => null;
 
 function exchange<Field extends string, Answer>(
   path: string,
@@ -70,7 +72,7 @@ export const exchanges = {
   ),
   driverDetail: exchange('get-driver-detail', 'GET', [], errorSays, decodeDriverDetail),
   onlineStatus: exchange('update-online-status', 'POST', ['status'], errorSays, decodeServiceReply),
-  pushToken: exchange('update-driver-fcm', 'POST', ['fcm_token'], null, asIs),
+  pushToken: exchange('update-driver-fcm', 'POST', ['fcm_token'], null, unread),
 
   newOrders: exchange('get-new-driver-orders', 'GET', [], errorSays, decodeNewOrders),
   acceptOrder: exchange(
@@ -132,10 +134,22 @@ export const exchanges = {
 
   defaultBank: exchange('get-default-banks-driver', 'GET', [], statusSays, decodeDefaultBank),
   bankList: exchange('get-banks-driver', 'GET', [], statusSays, decodeBankList),
-  saveBank: exchange('save-new-bank-driver', 'POST', bankFields, statusSays, asIs),
-  editBank: exchange('edit-driver-bank', 'POST', ['bank_id', ...bankFields], statusSays, asIs),
-  deleteBank: exchange('delete-driver-bank', 'POST', ['bank_id'], statusSays, asIs),
-  setDefaultBank: exchange('set-default-bank-driver', 'POST', ['bank_id'], statusSays, asIs),
+  saveBank: exchange('save-new-bank-driver', 'POST', bankFields, statusSays, decodeServiceReply),
+  editBank: exchange(
+    'edit-driver-bank',
+    'POST',
+    ['bank_id', ...bankFields],
+    statusSays,
+    decodeServiceReply,
+  ),
+  deleteBank: exchange('delete-driver-bank', 'POST', ['bank_id'], statusSays, decodeServiceReply),
+  setDefaultBank: exchange(
+    'set-default-bank-driver',
+    'POST',
+    ['bank_id'],
+    statusSays,
+    decodeServiceReply,
+  ),
 
   wallet: exchange('get-driver-wallet', 'POST', dateRange, successSays, decodeWallet),
   settlements: exchange(
@@ -153,17 +167,17 @@ export const exchanges = {
     decodeServiceReply,
   ),
 
-  staticPages: exchange('get-static-pages', 'GET', [], successSays, asIs),
-  staticPage: exchange('get-static-page-detail/{id}', 'GET', [], successSays, asIs),
+  staticPages: exchange('get-static-pages', 'GET', [], successSays, decodePageList),
+  staticPage: exchange('get-static-page-detail/{id}', 'GET', [], successSays, decodePage),
   /** The terms: the screen is opened with this path and fetches whatever path it was given. */
-  termsPage: exchange('terms-and-condition', 'GET', [], successSays, asIs),
+  termsPage: exchange('terms-and-condition', 'GET', [], successSays, decodeTerms),
   /** A multipart form with the picture as "image", sent outside the API client. */
   helpRequest: exchange(
     'help-support-driver',
     'POST',
     ['description', 'image'],
     { httpStatus: 200 },
-    asIs,
+    unread,
   ),
 };
 

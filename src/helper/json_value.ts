@@ -52,6 +52,34 @@ export function textMember(object: JsonObject, key: string): string {
   return value;
 }
 
+export type Kind = 'text' | 'boolean' | 'integer' | 'list';
+
+const isKind: Record<Kind, (value: unknown) => boolean> = {
+  text: (value) => typeof value === 'string',
+  boolean: (value) => typeof value === 'boolean',
+  integer: (value) => typeof value === 'number' && Number.isInteger(value),
+  list: (value) => Array.isArray(value),
+};
+
+interface KindType {
+  text: string;
+  boolean: boolean;
+  integer: number;
+  list: unknown[];
+}
+
+/** A member of exactly one kind, null when missing or null; any other kind is a fault. */
+export function kindMember<K extends Kind>(
+  object: JsonObject,
+  key: string,
+  kind: K,
+): KindType[K] | null {
+  const value = object[key];
+  if (value === undefined || value === null) return null;
+  if (!isKind[kind](value)) throw new AnswerFault(`"${key}" has the wrong type`);
+  return value as KindType[K];
+}
+
 /** A number or a text, in its text form; "" when missing or null, any other kind a fault. */
 export function numberOrTextMember(object: JsonObject, key: string): string {
   const value = object[key];

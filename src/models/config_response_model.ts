@@ -1,17 +1,6 @@
-import { isJsonObject, type JsonObject } from '../helper/json_value';
+import { isJsonObject, kindMember, type JsonObject } from '../helper/json_value';
 
 // Decoding is strict: a member of the wrong kind makes the whole answer unusable.
-function optional<T>(object: JsonObject, key: string, is: (v: unknown) => v is T): T | null {
-  const value = object[key];
-  if (value === undefined || value === null) return null;
-  if (!is(value)) throw new TypeError(`"${key}" has the wrong type`);
-  return value;
-}
-
-const isText = (v: unknown): v is string => typeof v === 'string';
-const isBoolean = (v: unknown): v is boolean => typeof v === 'boolean';
-const isInteger = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
-const isList = (v: unknown): v is unknown[] => Array.isArray(v);
 
 /** One business setting. */
 export class BusinessConfigResponseModelIten {
@@ -26,11 +15,11 @@ export class BusinessConfigResponseModelIten {
   static fromJson(json: unknown): BusinessConfigResponseModelIten {
     if (!isJsonObject(json)) throw new TypeError('A setting is not an object');
     return new BusinessConfigResponseModelIten(
-      optional(json, 'id', isInteger),
-      optional(json, 'name', isText),
-      optional(json, 'value', isText),
-      optional(json, 'created_at', isText),
-      optional(json, 'updated_at', isText),
+      kindMember(json, 'id', 'integer'),
+      kindMember(json, 'name', 'text'),
+      kindMember(json, 'value', 'text'),
+      kindMember(json, 'created_at', 'text'),
+      kindMember(json, 'updated_at', 'text'),
     );
   }
 
@@ -57,12 +46,12 @@ export class BusinessConfigResponseModel {
 
   static fromJson(json: unknown): BusinessConfigResponseModel {
     if (!isJsonObject(json)) throw new TypeError('The settings answer is not an object');
-    const items = optional(json, 'config_value', isList);
+    const items = kindMember(json, 'config_value', 'list');
     return new BusinessConfigResponseModel(
       (items ?? []).map((item) => BusinessConfigResponseModelIten.fromJson(item)),
-      optional(json, 'error', isText),
-      optional(json, 'success', isBoolean),
-      optional(json, 'message', isText),
+      kindMember(json, 'error', 'text'),
+      kindMember(json, 'success', 'boolean'),
+      kindMember(json, 'message', 'text'),
       items !== null,
     );
   }

@@ -2,7 +2,7 @@ import { makeObservable, observable } from 'mobx';
 
 import { App } from '../../helper/api_manager';
 import { runLoad } from '../../helper/exchange';
-import { objectMember, textMember, textOf } from '../../helper/json_value';
+import { textOf } from '../../helper/json_value';
 import { exchanges, succeeded } from '../../Services/exchanges';
 import { ask } from '../../Services/service_calls';
 import { Controller } from '../../toolkit/controller';
@@ -31,12 +31,9 @@ export class StaticPageDetailController extends Controller {
         const page = exchanges.staticPage;
         const answer = await ask(this.api, page, {}, { id: textOf(this.args[0]) });
         if (!succeeded(page, answer)) return;
-        const data = objectMember(answer, 'data');
-        // Both read before either is shown: a page of the wrong shape shows nothing.
-        const content = textMember(data, 'description');
-        const title = textMember(data, 'name');
-        this.pageContent = content;
-        this.pageTitle = title;
+        const shown = page.decode(answer);
+        this.pageContent = shown.content;
+        this.pageTitle = shown.title;
       },
     );
   }

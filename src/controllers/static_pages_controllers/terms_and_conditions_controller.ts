@@ -2,7 +2,7 @@ import { makeObservable, observable } from 'mobx';
 
 import { App } from '../../helper/api_manager';
 import { runLoad } from '../../helper/exchange';
-import { requireObject, textOf } from '../../helper/json_value';
+import { textOf } from '../../helper/json_value';
 import { exchanges, succeeded } from '../../Services/exchanges';
 import { ask } from '../../Services/service_calls';
 import { Controller } from '../../toolkit/controller';
@@ -32,10 +32,7 @@ export class TermsAndConditionController extends Controller {
         const terms = exchanges.termsPage;
         const answer = await ask(this.api, terms, {}, { path: textOf(this.args[0]) });
         if (!succeeded(terms, answer)) return;
-        // Strict: the page's "description" must be there, as a text.
-        const description = requireObject(answer.data, '"data"').description;
-        if (typeof description !== 'string') throw new TypeError('"description" is not a text');
-        this.pageContent = description;
+        this.pageContent = terms.decode(answer);
       },
     );
   }

@@ -1,15 +1,6 @@
-import { isJsonObject, type JsonObject } from '../../helper/json_value';
+import { isJsonObject, kindMember, type JsonObject } from '../../helper/json_value';
 
 // A member of another kind than the service promises makes the whole answer unusable.
-function member<T>(json: JsonObject, key: string, is: (value: unknown) => value is T): T | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (!is(value)) throw new TypeError(`"${key}" has the wrong type`);
-  return value;
-}
-
-const isBoolean = (value: unknown): value is boolean => typeof value === 'boolean';
-const isText = (value: unknown): value is string => typeof value === 'string';
 
 /** The answer of "create_payment_link". */
 export class CreatePaymentLinkResponseModel {
@@ -22,9 +13,9 @@ export class CreatePaymentLinkResponseModel {
   static fromJson(json: unknown): CreatePaymentLinkResponseModel {
     if (!isJsonObject(json)) throw new TypeError('The payment link answer is not an object');
     return new CreatePaymentLinkResponseModel(
-      member(json, 'status', isBoolean),
-      member(json, 'message', isText),
-      member(json, 'payment_link', isText),
+      kindMember(json, 'status', 'boolean'),
+      kindMember(json, 'message', 'text'),
+      kindMember(json, 'payment_link', 'text'),
     );
   }
 

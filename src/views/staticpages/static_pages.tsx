@@ -6,7 +6,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppColor, withOpacity } from '../../constants/app_color';
 import { font } from '../../constants/fonts';
 import { StaticPagesController } from '../../controllers/static_pages_controllers/static_pages_controller';
-import { textOf, type JsonObject } from '../../helper/json_value';
 import { ProgressDialogue } from '../../helper/progress_dialog';
 import { AddVerticalSpace } from '../../helper/spacing_helper';
 import { t } from '../../toolkit/i18n';
@@ -32,17 +31,13 @@ export function itemTab(onTap: () => void, label: string) {
   );
 }
 
-function labelOf(page: JsonObject): string {
-  return page.name === undefined || page.name === null ? '' : textOf(page.name);
-}
-
 const PageList = observer(function PageList({ controller }: { controller: StaticPagesController }) {
   if (controller.isLoading) return ProgressDialogue.showloading();
   return (
     <View style={styles.list}>
       {controller.pages.map((page, index) => (
-        <View key={`${textOf(page.id)}-${index}`}>
-          {itemTab(() => Nav.push('StaticPageDetail', [textOf(page.id)]), labelOf(page))}
+        <View key={`${page.id}-${index}`}>
+          {itemTab(() => Nav.push('StaticPageDetail', [page.id]), page.name)}
         </View>
       ))}
     </View>

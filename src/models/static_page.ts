@@ -1,0 +1,48 @@
+import {
+  idMember,
+  listMember,
+  objectMember,
+  requireObject,
+  textMember,
+  type JsonObject,
+} from '../helper/json_value';
+import { decodedRecords } from '../helper/records';
+
+/** One of the service's content pages, as the list shows it. */
+export interface PageEntry {
+  /** "id" in its text form, "null" where missing. */
+  readonly id: string;
+  readonly name: string;
+}
+
+export function decodePageEntry(record: JsonObject): PageEntry {
+  const name = textMember(record, 'name');
+  return { id: idMember(record, 'id'), name };
+}
+
+/** The answer of "get-static-pages": the pages that can be shown. */
+export function decodePageList(answer: JsonObject): PageEntry[] {
+  return decodedRecords(listMember(answer, 'data'), 'pages', decodePageEntry);
+}
+
+/** One page to read: its HTML and its title. */
+export interface Page {
+  readonly title: string;
+  readonly content: string;
+}
+
+/** The answer of "get-static-page-detail/{id}"; texts "" where missing. */
+export function decodePage(answer: JsonObject): Page {
+  const data = objectMember(answer, 'data');
+  // Both read before either is shown: a page of the wrong shape shows nothing.
+  const content = textMember(data, 'description');
+  const title = textMember(data, 'name');
+  return { title, content };
+}
+
+/** The terms: strict, the page's "description" must be there, as a text. */
+export function decodeTerms(answer: JsonObject): string {
+  const description = requireObject(answer.data, '"data"').description;
+  if (typeof description !== 'string') throw new TypeError('"description" is not a text');
+  return description;
+}
