@@ -39,7 +39,7 @@ export function textFormMember(object: JsonObject, key: string): string {
   return value === null || value === undefined ? '' : textOf(value);
 }
 
-/** An identifier as text: its text form, "null" when missing. */
+/** The text form, "null" when missing: how identifiers, counters and flags are compared. */
 export function idMember(object: JsonObject, key: string): string {
   return textOf(object[key]);
 }

@@ -1,4 +1,5 @@
 import {
+  idMember,
   isJsonObject,
   objectMember,
   textFormMember,
@@ -40,7 +41,7 @@ export function decodeDriver(record: JsonObject): Driver {
     fullAddress: textFormMember(record, 'full_address'),
     aadhaarNumber: textFormMember(record, 'aadhaar_number'),
     panNumber: textFormMember(record, 'pan_number'),
-    isOnline: textOf(record.online_status) === 'ON',
+    isOnline: idMember(record, 'online_status') === 'ON',
     aadhaarFront: fileName(record, 'aadhaar_front'),
     aadhaarBack: fileName(record, 'aadhaar_back'),
     panImage: fileName(record, 'pan_image'),

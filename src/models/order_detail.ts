@@ -80,8 +80,10 @@ export function decodeOrderItem(item: JsonObject): OrderItem {
     if (notScalar(item, key)) throw new AnswerFault(`"${key}" is not a number or text`);
   }
   const convert = new PriceConvertor();
-  const unit = roundHalfAwayFromZero(convert.convertToDouble(textOf(item.product_special_price)));
-  const total = unit * convert.convertToDouble(textOf(item.qty));
+  const unit = roundHalfAwayFromZero(
+    convert.convertToDouble(idMember(item, 'product_special_price')),
+  );
+  const total = unit * convert.convertToDouble(idMember(item, 'qty'));
   const variants = Array.isArray(item.variant) ? item.variant : [];
   return {
     name,
@@ -99,15 +101,15 @@ export function decodeOrderItem(item: JsonObject): OrderItem {
 const CLOSED_STATUSES = ['delivered', 'cancel', 'reject'];
 
 export function decodeOrderDetail(detail: JsonObject): OrderDetail {
-  const accepted = textOf(detail.driver_accept) === '1';
+  const accepted = idMember(detail, 'driver_accept') === '1';
   const status = textFormMember(detail, 'status');
   const method = textFormMember(detail, 'payment_method');
   const mode = detail.paid_mode;
-  const wallet = textOf(detail.wallet_amount);
+  const wallet = idMember(detail, 'wallet_amount');
   return {
     isAcceptedByDriver: accepted,
     canComplete: accepted && !CLOSED_STATUSES.includes(status.toLowerCase()),
-    isPaymentDue: textOf(detail.is_paid) !== 'YES',
+    isPaymentDue: idMember(detail, 'is_paid') !== 'YES',
     paymentMethod: method.toLowerCase() === 'cod' ? 'Pay On Delivery' : method,
     paidMode: mode === undefined || mode === null ? '----' : textOf(mode),
     walletUsed:

@@ -59,7 +59,7 @@ export function decodeOrderSummary(order: JsonObject): OrderSummary {
     id: idMember(order, 'id'),
     groupId: idMember(order, 'group_id'),
     orderType,
-    isOneTime: textOf(order.order_type) === 'Order',
+    isOneTime: idMember(order, 'order_type') === 'Order',
     createdAt,
     amount: textFormMember(order, 'amount'),
     status: idMember(order, 'status'),
