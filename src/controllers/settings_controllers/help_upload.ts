@@ -1,5 +1,7 @@
 /** The help request: a multipart form sent straight to the service, outside the API client. */
 
+import { exchanges } from '../../Services/exchanges';
+
 export const CONNECT_LIMIT_MS = 5_000;
 export const ANSWER_LIMIT_MS = 5_000;
 
@@ -81,7 +83,7 @@ export async function postMultipart(
         signal: abort.signal,
       });
     } catch (error) {
-      console.log(`help-support-driver: no answer (${String(error)})`);
+      console.log(`${exchanges.helpRequest.path}: no answer (${String(error)})`);
       return { status: null, body: '' };
     }
     clearTimeout(timer);
@@ -90,7 +92,9 @@ export async function postMultipart(
     try {
       body = await response.text();
     } catch (error) {
-      console.log(`help-support-driver: the answer's body was cut off (${String(error)})`);
+      console.log(
+        `${exchanges.helpRequest.path}: the answer's body was cut off (${String(error)})`,
+      );
     }
     return { status: response.status, body };
   } finally {
