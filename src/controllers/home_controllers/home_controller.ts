@@ -6,7 +6,6 @@ import {
   ActionGuard,
   answerObject,
   logFailure,
-  reportErrorFamily,
   runAction,
   runLoad,
   Succeeded,
@@ -20,6 +19,7 @@ import { pushMessaging } from '../../platform/push_messaging';
 import type { PushMessage } from '../../platform/types';
 import { ConfigServices } from '../../Services/config_services';
 import { Controller } from '../../toolkit/controller';
+import { reportErrorFamily } from '../error_family';
 
 export const POLL_INTERVAL_MS = 30_000;
 export { FOREGROUND_NOTIFICATION_ID };
