@@ -3,7 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 import { renderApp, resetToolkit } from '../test_support/render_app';
 import { OtpVerification } from './auth/otp_verification';
 import { Login } from './auth/login';
-import { bottomBar } from './widgets/bottom_bar';
+import { BottomBar } from './widgets/bottom_bar';
 import { ImageViewer } from './widgets/image_viewer';
 import { ProductItem } from './widgets/product_widget';
 
@@ -19,7 +19,7 @@ const views: [string, () => void][] = [
     'the order card',
     () => render(<ProductItem showActionButtons order={order} product={product} />),
   ],
-  ['the bottom bar', () => render(bottomBar())],
+  ['the bottom bar', () => render(<BottomBar />)],
   ['the QR page', () => renderApp({ ImageViewer }, 'ImageViewer')],
 ];
 

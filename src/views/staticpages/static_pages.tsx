@@ -12,11 +12,11 @@ import { AddVerticalSpace } from '../../helper/spacing_helper';
 import { t } from '../../toolkit/i18n';
 import { Nav } from '../../toolkit/navigation';
 import { useController } from '../../toolkit/use_controller';
-import { TitleRow } from '../account/title_row';
+import { TitleRow } from '../widgets/title_row';
 import { region } from '../widgets/accessibility';
 
 /** One entry of the list. */
-export function itemTab(onTap: () => void, label: string) {
+function ItemTab({ onTap, label }: { onTap: () => void; label: string }) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -32,6 +32,11 @@ export function itemTab(onTap: () => void, label: string) {
   );
 }
 
+/** The same entry built by a call. */
+export function itemTab(onTap: () => void, label: string) {
+  return <ItemTab onTap={onTap} label={label} />;
+}
+
 function labelOf(page: JsonObject): string {
   return page.name === undefined || page.name === null ? '' : textOf(page.name);
 }
@@ -42,7 +47,10 @@ const PageList = observer(function PageList({ controller }: { controller: Static
     <View style={styles.list}>
       {controller.pages.map((page, index) => (
         <View key={`${textOf(page.id)}-${index}`}>
-          {itemTab(() => Nav.push('StaticPageDetail', [textOf(page.id)]), labelOf(page))}
+          <ItemTab
+            onTap={() => Nav.push('StaticPageDetail', [textOf(page.id)])}
+            label={labelOf(page)}
+          />
         </View>
       ))}
     </View>
@@ -56,7 +64,12 @@ export function StaticPages() {
     <SafeAreaView style={styles.page} edges={['bottom']} {...region.main}>
       <ScrollView contentContainerStyle={styles.column}>
         <AddVerticalSpace height={40} />
-        <TitleRow title={t('Terms of Services')} />
+        <TitleRow
+          title={t('Terms of Services')}
+          color={AppColor.black}
+          numberOfLines={2}
+          backTestID="back-button"
+        />
         <AddVerticalSpace height={20} />
         <PageList controller={controller} />
       </ScrollView>
