@@ -2,6 +2,35 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+/**
+ * The floors of src/, lowest first: a file imports only from the floors below its own (and its
+ * own). The top floor is the start-up and the theme; tests and their support stand outside.
+ */
+const FLOORS = [
+  'toolkit',
+  'platform',
+  'constants',
+  'helper',
+  'models',
+  'Services',
+  'controllers',
+  'views',
+  ['main.tsx', 'theme.ts'],
+];
+// Controllers end most actions with a snackbar, which lives among the views.
+const ALLOWED_UP = { controllers: { views: ['./widgets/alert_toster.ts'] } };
+
+const paths = (floor) => [floor].flat().map((name) => `./src/${name}`);
+
+const floorZones = FLOORS.slice(0, -1).flatMap((floor, index) =>
+  [...FLOORS.slice(index + 1), 'test_support'].map((above) => ({
+    target: paths(floor),
+    from: paths(above),
+    except: ALLOWED_UP[floor]?.[above],
+    message: `src/${floor} stands below src/${[above].flat().join(', src/')}: see Layout in README.md.`,
+  })),
+);
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -18,5 +47,13 @@ module.exports = defineConfig([
       // Its name matches the web-source pattern, but it is JSON.
       'tsconfig.web.json',
     ],
+  },
+  { files: ['eslint.config.js'], languageOptions: { globals: { __dirname: 'readonly' } } },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test_support/**'],
+    rules: {
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: floorZones }],
+    },
   },
 ]);

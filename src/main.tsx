@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppColor } from './constants/app_color';
 import { SESSION_KEYS } from './constants/app_manager';
 import {
   ANDROID_INIT_SETTINGS,
@@ -63,6 +64,7 @@ export async function main(runApp: () => void): Promise<void> {
 }
 
 const toolkitTextStyles = { regular: font('regular'), medium: font('medium') };
+const panelColors = { background: AppColor.white, button: AppColor.primaryColor };
 
 /** The root application: theme, navigation and the splash screen first. */
 export function MyApp() {
@@ -77,7 +79,12 @@ export function MyApp() {
     <SafeAreaProvider>
       {/* Dark icons: every screen is light. */}
       <StatusBar style="dark" />
-      <ToolkitRoot theme={navigationTheme} title="Tavelo" textStyles={toolkitTextStyles}>
+      <ToolkitRoot
+        theme={navigationTheme}
+        title="Tavelo"
+        textStyles={toolkitTextStyles}
+        panelColors={panelColors}
+      >
         <ScreenStack screens={screenTable} initial="SplashScreen" />
       </ToolkitRoot>
     </SafeAreaProvider>

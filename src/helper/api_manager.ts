@@ -1,4 +1,5 @@
 import { AppManager } from '../constants/app_manager';
+import { setServiceAddress } from '../platform/service_address';
 import { Logger } from '../toolkit/logger';
 import { Nav } from '../toolkit/navigation';
 import { decodeBody } from './body_decoder';
@@ -12,11 +13,13 @@ export let serviceBaseUrl = resolveServiceBaseUrl(
   !__DEV__,
 );
 export let baseUrl = serviceBaseUrl + 'api/';
+setServiceAddress(serviceBaseUrl);
 
 /** Points the client at another service (tests and tools). */
 export function setServiceBaseUrl(url: string): void {
   serviceBaseUrl = resolveServiceBaseUrl(url, !__DEV__);
   baseUrl = serviceBaseUrl + 'api/';
+  setServiceAddress(serviceBaseUrl);
 }
 
 export type ApiResult = JsonObject;

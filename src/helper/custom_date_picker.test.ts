@@ -1,3 +1,4 @@
+import { AppColor } from '../constants/app_color';
 import { pickDate } from '../platform/date_picker';
 import { DatePickerHelper } from './custom_date_picker';
 
@@ -9,13 +10,14 @@ const selected = new Date(2024, 0, 10, 14, 35);
 describe('DatePickerHelper.selectDate', () => {
   beforeEach(() => picker.mockReset());
 
-  it('opens the picker at the selected date within 1990-01-01 and 2101-01-01', async () => {
+  it('opens the picker at the selected date within 1990-01-01 and 2101-01-01, in the app colours', async () => {
     picker.mockResolvedValue(null);
     await new DatePickerHelper(selected).selectDate(jest.fn());
     expect(picker).toHaveBeenCalledWith({
       initial: selected,
       first: new Date(1990, 0, 1),
       last: new Date(2101, 0, 1),
+      look: expect.objectContaining({ accent: AppColor.primaryColor, surface: AppColor.white }),
     });
   });
 

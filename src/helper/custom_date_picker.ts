@@ -1,7 +1,20 @@
+import { AppColor } from '../constants/app_color';
+import { AppFonts } from '../constants/fonts';
 import { pickDate } from '../platform/date_picker';
+import type { DialogLook } from '../platform/types';
 
 const FIRST_DATE = new Date(1990, 0, 1);
 const LAST_DATE = new Date(2101, 0, 1);
+
+const LOOK: DialogLook = {
+  accent: AppColor.primaryColor,
+  surface: AppColor.white,
+  text: AppColor.black,
+  muted: AppColor.textGrey,
+  border: AppColor.grey300,
+  regular: AppFonts.regular,
+  medium: AppFonts.medium,
+};
 
 /**
  * Opens the calendar picker at `selectedDate`. A picked day becomes this helper's `selectedDate`,
@@ -24,6 +37,7 @@ export class DatePickerHelper {
       initial: this.selectedDate,
       first: FIRST_DATE,
       last: LAST_DATE,
+      look: LOOK,
     });
     if (picked === null || picked.getTime() === this.selectedDate.getTime()) return;
     onDateSelected(picked);

@@ -1,4 +1,3 @@
-import { AlertToast } from '../views/widgets/alert_toster';
 import { isJsonObject, type JsonObject } from './json_value';
 import { logFailure } from './log_failure';
 import { ProgressDialogue } from './progress_dialog';
@@ -91,24 +90,4 @@ export class ActionGuard {
       this.running = false;
     }
   }
-}
-
-/**
- * The ending most "error"-family actions share: "ERROR" shows the service's message in red;
- * "SUCCESS" hides the overlay, shows it in green and settles true. Other answers show nothing.
- */
-export function reportErrorFamily(
-  answer: { readonly error: string; readonly message: string },
-  overlay: ActionOverlay,
-): boolean {
-  const error = answer.error;
-  if (error === 'ERROR') {
-    overlay.hide();
-    AlertToast.showErrorSnackBar(answer.message);
-  } else if (error === 'SUCCESS') {
-    overlay.hide();
-    AlertToast.showSuccessSnackBar(answer.message);
-    return true;
-  }
-  return false;
 }

@@ -5,7 +5,6 @@ import {
   listMember,
   textFormMember,
   textMember,
-  textOf,
   type JsonObject,
 } from '../helper/json_value';
 import { decodedRecords } from '../helper/records';

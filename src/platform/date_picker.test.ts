@@ -11,6 +11,15 @@ const options = {
   initial: new Date(2024, 0, 10, 14, 35),
   first: new Date(1990, 0, 1),
   last: new Date(2101, 0, 1),
+  look: {
+    accent: '#003B95',
+    surface: '#FFFFFF',
+    text: '#000000',
+    muted: '#838383',
+    border: '#E0E0E0',
+    regular: 'Ubuntu_400Regular',
+    medium: 'Ubuntu_500Medium',
+  },
 };
 
 function lastProps() {
@@ -18,13 +27,15 @@ function lastProps() {
 }
 
 describe('pickDate on Android', () => {
-  it('opens the date dialog at the initial date within the range', () => {
+  it('opens the date dialog at the initial date within the range, its buttons in the accent', () => {
     void pickDate(options);
     expect(lastProps()).toMatchObject({
       mode: 'date',
       value: options.initial,
       minimumDate: options.first,
       maximumDate: options.last,
+      positiveButton: { textColor: '#003B95' },
+      negativeButton: { textColor: '#003B95' },
     });
   });
 

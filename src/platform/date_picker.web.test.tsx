@@ -8,6 +8,15 @@ const options = {
   initial: new Date(2024, 0, 10, 14, 35),
   first: new Date(1990, 0, 1),
   last: new Date(2101, 0, 1),
+  look: {
+    accent: '#003B95',
+    surface: '#FFFFFF',
+    text: '#000000',
+    muted: '#838383',
+    border: '#E0E0E0',
+    regular: 'Ubuntu_400Regular',
+    medium: 'Ubuntu_500Medium',
+  },
 };
 
 function open() {

@@ -1,8 +1,6 @@
 import { createElement, useState, type ChangeEvent } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColor } from '../constants/app_color';
-import { AppFonts, font } from '../constants/fonts';
 import { t } from '../toolkit/i18n';
 import { Overlays } from '../toolkit/overlays';
 import type { PickDateOptions } from './types';
@@ -28,13 +26,16 @@ interface DateDialogProps extends PickDateOptions {
   onCancel(): void;
 }
 
-function DateDialog({ initial, first, last, onPick, onCancel }: DateDialogProps) {
+function DateDialog({ initial, first, last, look, onPick, onCancel }: DateDialogProps) {
   const [value, setValue] = useState(() => toInputValue(initial));
   const picked = fromInputValue(value, first, last);
+  const label = { fontFamily: look.medium, color: look.accent };
 
   return (
-    <View style={styles.card}>
-      <Text style={styles.title}>{t('Select date')}</Text>
+    <View style={[styles.card, { backgroundColor: look.surface }]}>
+      <Text style={[styles.title, { fontFamily: look.regular, color: look.text }]}>
+        {t('Select date')}
+      </Text>
       {createElement('input', {
         type: 'date',
         value,
@@ -43,11 +44,16 @@ function DateDialog({ initial, first, last, onPick, onCancel }: DateDialogProps)
         'aria-label': t('Date'),
         autoFocus: true,
         onChange: (event: ChangeEvent<HTMLInputElement>) => setValue(event.target.value),
-        style: inputStyle,
+        style: {
+          ...inputStyle,
+          fontFamily: look.regular,
+          borderColor: look.border,
+          color: look.text,
+        },
       })}
       <View style={styles.actions}>
         <Pressable accessibilityRole="button" onPress={onCancel} style={styles.action}>
-          <Text style={styles.actionLabel}>{t('Cancel')}</Text>
+          <Text style={[styles.actionLabel, label]}>{t('Cancel')}</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -55,7 +61,7 @@ function DateDialog({ initial, first, last, onPick, onCancel }: DateDialogProps)
           onPress={() => picked && onPick(picked)}
           style={styles.action}
         >
-          <Text style={[styles.actionLabel, picked === null && styles.actionDisabled]}>
+          <Text style={[styles.actionLabel, label, picked === null && { color: look.muted }]}>
             {t('OK')}
           </Text>
         </Pressable>
@@ -87,30 +93,25 @@ export function pickDate(options: PickDateOptions): Promise<Date | null> {
 }
 
 const inputStyle = {
-  fontFamily: AppFonts.regular,
   fontSize: 16,
   padding: 8,
   borderWidth: 1,
   borderStyle: 'solid',
-  borderColor: AppColor.grey300,
   borderRadius: 4,
-  color: AppColor.black,
 };
 
 const styles = StyleSheet.create({
   card: {
     width: 320,
     maxWidth: '90%',
-    backgroundColor: AppColor.white,
     borderRadius: 28,
     paddingTop: 24,
     paddingHorizontal: 24,
     paddingBottom: 12,
     gap: 16,
   },
-  title: { ...font('regular', 14), color: AppColor.black },
+  title: { fontSize: 14 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   action: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 20 },
-  actionLabel: { ...font('medium', 14), color: AppColor.primaryColor },
-  actionDisabled: { color: AppColor.textGrey },
+  actionLabel: { fontSize: 14 },
 });

@@ -6,13 +6,22 @@ import RenderHTML, {
   type MixedStyleRecord,
   type TNode,
 } from '@native-html/render';
-import { memo, useMemo } from 'react';
+import { memo, useMemo, type ReactNode } from 'react';
 import { Linking } from 'react-native';
 
-import { AppColor } from '../constants/app_color';
-import { AppFonts } from '../constants/fonts';
 import { EmbeddedMedia, EmbeddedPage } from './embedded_content';
 import { embedTarget, linkTarget } from './html_links';
+
+/** The app's colours and faces for a page's text. */
+export interface HtmlLook {
+  text: string;
+  link: string;
+  /** The font family of the text, and of headings and bold text. */
+  regular: string;
+  bold: string;
+  /** Every font family the app loads: a page's own styles may name them. */
+  faces: readonly string[];
+}
 
 export interface HtmlViewProps {
   html: string;
@@ -20,6 +29,9 @@ export interface HtmlViewProps {
   contentWidth: number;
   /** Relative addresses in the page resolve against this (the service's address). */
   baseUrl: string;
+  look: HtmlLook;
+  /** Drawn while the renderer itself is fetched, where it is a file of its own (the browser). */
+  loading?: ReactNode;
 }
 
 // Embedded elements draw nothing by default: these give them a box for their renderers.
@@ -32,18 +44,22 @@ const customHTMLElementModels = {
 // A page's own scripts never run, and their text is not drawn either.
 const ignoredDomTags = ['script', 'noscript', 'style', 'object', 'embed', 'form'];
 
-const systemFonts = [...defaultSystemFonts, ...new Set(Object.values(AppFonts))];
-
-const tagsStyles: MixedStyleRecord = {
-  a: { color: AppColor.primaryColor },
-  h1: { fontFamily: AppFonts.bold },
-  h2: { fontFamily: AppFonts.bold },
-  h3: { fontFamily: AppFonts.bold },
-  strong: { fontFamily: AppFonts.bold },
-  b: { fontFamily: AppFonts.bold },
-};
-
-const baseStyle = { fontFamily: AppFonts.regular, fontSize: 14, color: AppColor.black };
+function stylesFor(look: HtmlLook) {
+  const bold = { fontFamily: look.bold };
+  const tagsStyles: MixedStyleRecord = {
+    a: { color: look.link },
+    h1: bold,
+    h2: bold,
+    h3: bold,
+    strong: bold,
+    b: bold,
+  };
+  return {
+    systemFonts: [...defaultSystemFonts, ...new Set(look.faces)],
+    tagsStyles,
+    baseStyle: { fontFamily: look.regular, fontSize: 14, color: look.text },
+  };
+}
 
 function numberAttribute(tnode: TNode, name: string): number | null {
   const value = Number.parseFloat(tnode.attributes[name] ?? '');
@@ -104,7 +120,13 @@ function openLink(href: string, baseUrl: string): void {
  * An HTML page laid out as views inside the caller's own scrolling column: headings, lists,
  * pictures, links (opened in other applications), and embedded pages and players.
  */
-export const HtmlView = memo(function HtmlView({ html, contentWidth, baseUrl }: HtmlViewProps) {
+export const HtmlView = memo(function HtmlView({
+  html,
+  contentWidth,
+  baseUrl,
+  look,
+}: HtmlViewProps) {
+  const { systemFonts, tagsStyles, baseStyle } = useMemo(() => stylesFor(look), [look]);
   const renderers = useMemo(() => renderersFor(contentWidth, baseUrl), [contentWidth, baseUrl]);
   const renderersProps = useMemo(
     () => ({ a: { onPress: (_event: unknown, href: string) => openLink(href, baseUrl) } }),

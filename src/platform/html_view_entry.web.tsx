@@ -1,6 +1,5 @@
 import { lazy, Suspense } from 'react';
 
-import { ProgressDialogue } from '../helper/progress_dialog';
 import type { HtmlViewProps } from './html_view';
 
 // The renderer is a separate file of the web build, fetched once a page is opened: most
@@ -9,9 +8,9 @@ const LazyHtmlView = lazy(() =>
   import('./html_view').then((module) => ({ default: module.HtmlView })),
 );
 
-export function HtmlView(props: HtmlViewProps) {
+export function HtmlView({ loading, ...props }: HtmlViewProps) {
   return (
-    <Suspense fallback={ProgressDialogue.showloading()}>
+    <Suspense fallback={loading}>
       <LazyHtmlView {...props} />
     </Suspense>
   );

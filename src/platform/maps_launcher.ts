@@ -1,7 +1,5 @@
 import { Linking } from 'react-native';
 
-import { logFailure } from '../helper/log_failure';
-
 /**
  * Hands `url` to the application that handles it (in the browser, a new tab); false when none
  * would take it.
@@ -11,7 +9,8 @@ export async function launchUrl(url: string): Promise<boolean> {
     await Linking.openURL(url);
     return true;
   } catch (error) {
-    logFailure('launchUrl', error);
+    const description = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+    console.log(`launchUrl failed: ${description}`);
     return false;
   }
 }

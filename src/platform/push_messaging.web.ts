@@ -1,4 +1,4 @@
-import { serviceBaseUrl } from '../helper/api_manager';
+import { serviceAddress } from './service_address';
 import type { PushMessage, PushMessagingAdapter } from './types';
 
 /**
@@ -44,7 +44,7 @@ export const pushMessaging: PushMessagingAdapter = {
   },
   onMessage(listener) {
     if (!devStream) return () => {};
-    const url = `${serviceBaseUrl}sandbox/push/stream?token=${encodeURIComponent(browserToken())}`;
+    const url = `${serviceAddress()}sandbox/push/stream?token=${encodeURIComponent(browserToken())}`;
     const stream = new EventSource(url);
     stream.onmessage = (event: MessageEvent<string>) => {
       const message = toMessage(event.data);

@@ -77,11 +77,27 @@ export type DeviceData = Record<
   string
 >;
 
+/** The app's colours and faces for a dialog the platform draws. */
+export interface DialogLook {
+  /** The buttons and the chosen day. */
+  accent: string;
+  /** The dialog's ground. */
+  surface: string;
+  text: string;
+  /** A button that cannot be pressed now. */
+  muted: string;
+  border: string;
+  /** Font families. */
+  regular: string;
+  medium: string;
+}
+
 /** The days a calendar dialog offers, and the one it opens on. */
 export interface PickDateOptions {
   initial: Date;
   first: Date;
   last: Date;
+  look: DialogLook;
 }
 
 export interface BrightDisplayAdapter {

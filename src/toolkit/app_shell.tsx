@@ -6,7 +6,7 @@ import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import type { ScreenName } from './screen_registry';
 import { ErrorBoundary, guardedScreen } from './error_boundary';
 import { BehindOverlays, OverlayHost, SnackbarHost } from './hosts';
-import { installHistoryGuard, webLinking } from './linking';
+import { installHistoryGuard, setFirstScreen, webLinking } from './linking';
 import {
   Nav,
   navigationRef,
@@ -16,6 +16,7 @@ import {
   type RootParamList,
 } from './navigation';
 import { Overlays, overlayStore } from './overlays';
+import { PanelColorsContext, PLAIN_PANEL, type PanelColors } from './panel_colors';
 import { ToolkitTextContext, type ToolkitTextStyles } from './text_style';
 
 const Stack = createNativeStackNavigator<RootParamList>();
@@ -34,6 +35,7 @@ export type ScreenTable = Partial<Record<ScreenName, ComponentType>>;
  * fails to draw shows a panel whose button starts over from `initial`.
  */
 export function ScreenStack({ screens, initial }: { screens: ScreenTable; initial: ScreenName }) {
+  setFirstScreen(initial);
   return (
     <Stack.Navigator
       initialRouteName={initial}
@@ -62,6 +64,7 @@ export function ToolkitRoot({
   theme,
   title,
   textStyles = {},
+  panelColors = PLAIN_PANEL,
 }: {
   children: ReactNode;
   theme?: Theme;
@@ -69,6 +72,8 @@ export function ToolkitRoot({
   textStyles?: ToolkitTextStyles;
   /** The window title where there is one (the browser). */
   title?: string;
+  /** The colours of the panel shown where drawing failed. */
+  panelColors?: PanelColors;
 }) {
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () =>
@@ -82,34 +87,36 @@ export function ToolkitRoot({
 
   return (
     <ToolkitTextContext.Provider value={textStyles}>
-      <View style={styles.window}>
-        <View style={styles.root}>
-          <ErrorBoundary
-            name="App"
-            onRestart={() => {
-              Overlays.closeAll();
-              releaseAllRoutes();
-              setGeneration((n) => n + 1);
-            }}
-          >
-            <BehindOverlays>
-              <NavigationContainer
-                key={generation}
-                ref={navigationRef}
-                linking={WEB ? webLinking : undefined}
-                theme={theme}
-                documentTitle={{ enabled: title !== undefined, formatter: () => title ?? '' }}
-                onReady={onNavigationReady}
-                onStateChange={onNavigationState}
-              >
-                {children}
-              </NavigationContainer>
-            </BehindOverlays>
-            <OverlayHost />
-            <SnackbarHost />
-          </ErrorBoundary>
+      <PanelColorsContext.Provider value={panelColors}>
+        <View style={styles.window}>
+          <View style={styles.root}>
+            <ErrorBoundary
+              name="App"
+              onRestart={() => {
+                Overlays.closeAll();
+                releaseAllRoutes();
+                setGeneration((n) => n + 1);
+              }}
+            >
+              <BehindOverlays>
+                <NavigationContainer
+                  key={generation}
+                  ref={navigationRef}
+                  linking={WEB ? webLinking : undefined}
+                  theme={theme}
+                  documentTitle={{ enabled: title !== undefined, formatter: () => title ?? '' }}
+                  onReady={onNavigationReady}
+                  onStateChange={onNavigationState}
+                >
+                  {children}
+                </NavigationContainer>
+              </BehindOverlays>
+              <OverlayHost />
+              <SnackbarHost />
+            </ErrorBoundary>
+          </View>
         </View>
-      </View>
+      </PanelColorsContext.Provider>
     </ToolkitTextContext.Provider>
   );
 }

@@ -1,7 +1,7 @@
 import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColor } from '../constants/app_color';
+import { usePanelColors } from './panel_colors';
 import { useToolkitText } from './text_style';
 
 interface Props {
@@ -41,13 +41,18 @@ export class ErrorBoundary extends Component<Props, { failed: boolean }> {
 
 function FaultPanel({ onRestart }: { onRestart: () => void }) {
   const text = useToolkitText();
+  const colors = usePanelColors();
   return (
-    <View style={styles.panel} testID="fault-panel" accessibilityRole="alert">
+    <View
+      style={[styles.panel, { backgroundColor: colors.background }]}
+      testID="fault-panel"
+      accessibilityRole="alert"
+    >
       <Text style={[styles.title, text.medium]}>Something went wrong</Text>
       <Pressable
         onPress={onRestart}
         accessibilityRole="button"
-        style={styles.button}
+        style={[styles.button, { backgroundColor: colors.button }]}
         testID="fault-restart"
       >
         <Text style={[styles.buttonText, text.medium]}>Start again</Text>
@@ -86,7 +91,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
     gap: 20,
-    backgroundColor: AppColor.white,
   },
   title: { fontSize: 18, color: '#000000', textAlign: 'center' },
   button: {
@@ -96,7 +100,6 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: AppColor.primaryColor,
   },
   buttonText: { fontSize: 16, color: '#FFFFFF' },
 });

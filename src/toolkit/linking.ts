@@ -4,30 +4,37 @@ import type { ScreenName } from './screen_registry';
 import { navigationRef, type RootParamList } from './navigation';
 import { overlayStore } from './overlays';
 
-/** A screen's address in the browser: its name in kebab case; the splash is the root. */
-export function screenPath(name: string): string {
-  if (name === 'SplashScreen') return '/';
+let firstScreen: string | undefined;
+
+/** Names the stack's first screen (`ScreenStack` does), whose address is the root. */
+export function setFirstScreen(name: ScreenName): void {
+  firstScreen = name;
+}
+
+/** A screen's address in the browser: its name in kebab case; the first screen is the root. */
+export function screenPath(name: string | undefined): string {
+  if (name === undefined || name === firstScreen) return '/';
   return '/' + name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase();
 }
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
-function focusedName(state: AnyState | undefined): string {
+function focusedName(state: AnyState | undefined): string | undefined {
   let route = state?.routes[state.index ?? state.routes.length - 1];
   while (route?.state)
     route = route.state.routes[route.state.index ?? route.state.routes.length - 1];
-  return route?.name ?? 'SplashScreen';
+  return route?.name;
 }
 
 /**
  * The browser build's history: each screen pushed is an entry, so the browser's back button goes
- * back in the stack. Addresses only name the screen: every load starts at the splash, which
- * routes by the stored token, whatever address was typed.
+ * back in the stack. Addresses only name the screen: every load starts at the first screen,
+ * whatever address was typed.
  */
 export const webLinking: LinkingOptions<RootParamList> = {
   prefixes: [],
   getStateFromPath: () => undefined,
-  getPathFromState: (state) => screenPath(focusedName(state as AnyState) as ScreenName),
+  getPathFromState: (state) => screenPath(focusedName(state as AnyState)),
 };
 
 const STAMP = '__tavelo';

@@ -10,6 +10,7 @@ import { ScreenStack, ToolkitRoot } from './app_shell';
 import { SHEET_TOP_GAP } from './hosts';
 import { Controller, find, put, registry } from './controller';
 import { t } from './i18n';
+import { webLinking } from './linking';
 import { Nav } from './navigation';
 import { Overlays, overlayMotion, overlayStore, type OverlayHandle } from './overlays';
 import { SNACKBAR_ANIMATION_MS, SNACKBAR_DISPLAY_MS, snackbarStore } from './snackbars';
@@ -330,6 +331,20 @@ describe('faults while drawing', () => {
     jest.restoreAllMocks();
   });
 
+  it('draws the panel in the colours the app gives', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    render(
+      <ToolkitRoot panelColors={{ background: '#FAFAFA', button: '#123456' }}>
+        <ScreenStack screens={{ Home: Broken }} initial="Home" />
+      </ToolkitRoot>,
+    );
+    await flush();
+    expect(screen.getByTestId('fault-panel')).toHaveStyle({ backgroundColor: '#FAFAFA' });
+    expect(screen.getByTestId('fault-restart')).toHaveStyle({ backgroundColor: '#123456' });
+    jest.restoreAllMocks();
+  });
+
   it('catches a fault outside any screen at the root', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -343,6 +358,18 @@ describe('faults while drawing', () => {
     expect(Overlays.count).toBe(0);
     expect(screen.getByText('home shared#2')).toBeTruthy();
     jest.restoreAllMocks();
+  });
+});
+
+describe('browser addresses', () => {
+  it.each([
+    ['the first screen of the stack is the root', 'Login', '/'],
+    ['another screen is its name in kebab case', 'OrderDetail', '/order-detail'],
+  ])('%s', async (_case, top, path) => {
+    renderApp(screens, 'Login');
+    await flush();
+    const state = { routes: [{ name: 'Login' }, { name: top }], index: 1 };
+    expect(webLinking.getPathFromState!(state as never, undefined)).toBe(path);
   });
 });
 

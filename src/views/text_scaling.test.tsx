@@ -4,7 +4,7 @@ import { renderApp, resetToolkit } from '../test_support/render_app';
 import { OtpVerification } from './auth/otp_verification';
 import { Login } from './auth/login';
 import { decodeOrderSummary } from '../models/order_summary';
-import { bottomBar } from './widgets/bottom_bar';
+import { BottomBar } from './widgets/bottom_bar';
 import { ImageViewer } from './widgets/image_viewer';
 import { ProductItem } from './widgets/product_widget';
 
@@ -28,7 +28,7 @@ const views: [string, () => void][] = [
     'the order card',
     () => render(<ProductItem showActionButtons order={order} product={product} />),
   ],
-  ['the bottom bar', () => render(bottomBar())],
+  ['the bottom bar', () => render(<BottomBar />)],
   ['the QR page', () => renderApp({ ImageViewer }, 'ImageViewer')],
 ];
 

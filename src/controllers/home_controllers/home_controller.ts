@@ -2,13 +2,7 @@ import { makeObservable, observable, observableRef } from 'mobx';
 
 import { FOREGROUND_NOTIFICATION_ID, NOTIFICATION_CHANNEL } from '../../constants/notifications';
 import { App } from '../../helper/api_manager';
-import {
-  ActionGuard,
-  logFailure,
-  reportErrorFamily,
-  runAction,
-  runLoad,
-} from '../../helper/exchange';
+import { ActionGuard, logFailure, runAction, runLoad } from '../../helper/exchange';
 import { Poller } from '../../helper/poller';
 import { requestIdOf, type OrderSummary } from '../../models/order_summary';
 import type { ServiceReply } from '../../models/service_reply';
@@ -19,6 +13,7 @@ import { ConfigServices } from '../../Services/config_services';
 import { exchanges, succeeded, type Exchange } from '../../Services/exchanges';
 import { ask } from '../../Services/service_calls';
 import { Controller } from '../../toolkit/controller';
+import { reportErrorFamily } from '../error_family';
 
 export const POLL_INTERVAL_MS = 30_000;
 export { FOREGROUND_NOTIFICATION_ID };

@@ -17,7 +17,7 @@ import { Nav } from '../../toolkit/navigation';
 import { useController } from '../../toolkit/use_controller';
 import type { ScreenName } from '../screen_names';
 import { initialsOf } from './initials';
-import { TitleRow } from './title_row';
+import { TitleRow } from '../widgets/title_row';
 import { decorative, region } from '../widgets/accessibility';
 
 const Header = observer(function Header({ profile }: { profile: ProfileController }) {
@@ -111,7 +111,12 @@ export const ProfilePage = observer(function ProfilePage() {
     <SafeAreaView style={styles.page} edges={['bottom']} {...region.main}>
       <ScrollView contentContainerStyle={styles.column}>
         <AddVerticalSpace height={40} />
-        <TitleRow title={t('Profile')} />
+        <TitleRow
+          title={t('Profile')}
+          color={AppColor.black}
+          numberOfLines={2}
+          backTestID="back-button"
+        />
         <AddVerticalSpace height={20} />
         <Header profile={profile} />
         {groups.map((group, index) => (

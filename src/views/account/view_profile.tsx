@@ -14,7 +14,7 @@ import { useController } from '../../toolkit/use_controller';
 import { CustomTextFieldWithoutBorder } from '../widgets/custom_text_field';
 import { DocumentPicture } from './document_picture';
 import { initialsOf } from './initials';
-import { TitleRow } from './title_row';
+import { TitleRow } from '../widgets/title_row';
 import { region } from '../widgets/accessibility';
 
 const PICTURE_FOLDER = 'public/images/driver/';
@@ -73,7 +73,12 @@ export const ViewProfile = observer(function ViewProfile() {
     <SafeAreaView style={styles.page} edges={['bottom']} {...region.main}>
       <ScrollView contentContainerStyle={styles.column}>
         <AddVerticalSpace height={40} />
-        <TitleRow title={t('View Profile')} />
+        <TitleRow
+          title={t('View Profile')}
+          color={AppColor.black}
+          numberOfLines={2}
+          backTestID="back-button"
+        />
         <AddVerticalSpace height={20} />
         <Avatar controller={controller} />
         <AddVerticalSpace height={20} />

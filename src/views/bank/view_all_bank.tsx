@@ -15,7 +15,7 @@ import { Nav } from '../../toolkit/navigation';
 import { Overlays } from '../../toolkit/overlays';
 import type { TextController } from '../../toolkit/text_controller';
 import { useController } from '../../toolkit/use_controller';
-import { TitleRow } from '../account/title_row';
+import { TitleRow } from '../widgets/title_row';
 import { PrimaryButton } from '../widgets/buttons';
 import { MyCustomTextFieldWithoutBorder } from '../widgets/custom_text_field';
 import { region } from '../widgets/accessibility';
@@ -25,7 +25,15 @@ const RED = '#F44336';
 const GREY = '#9E9E9E';
 
 /** One form field of the bank sheet. */
-export function textformField(field: TextController, hint: string, testID?: string) {
+function TextFormField({
+  field,
+  hint,
+  testID,
+}: {
+  field: TextController;
+  hint: string;
+  testID?: string;
+}) {
   return (
     <View style={styles.fieldBox}>
       <MyCustomTextFieldWithoutBorder
@@ -36,6 +44,11 @@ export function textformField(field: TextController, hint: string, testID?: stri
       />
     </View>
   );
+}
+
+/** The same field built by a call. */
+export function textformField(field: TextController, hint: string, testID?: string) {
+  return <TextFormField field={field} hint={hint} testID={testID} />;
 }
 
 function BankSheet({
@@ -65,6 +78,9 @@ function BankSheet({
         <TitleRow
           title={(editing ? t('Edit Bank') : t('Add Bank')).toUpperCase()}
           weight="medium"
+          color={AppColor.black}
+          numberOfLines={2}
+          backTestID="back-button"
         />
         <AddVerticalSpace height={20} />
         <View style={styles.formFields}>
@@ -72,7 +88,7 @@ function BankSheet({
             <View key={testID}>
               <Text style={[styles.formLabel, font('regular', 14)]}>{label}</Text>
               <AddVerticalSpace height={5} />
-              {textformField(field, label, testID)}
+              <TextFormField field={field} hint={label} testID={testID} />
             </View>
           ))}
         </View>
@@ -230,7 +246,10 @@ export const ViewAllBank = observer(function ViewAllBank() {
         <TitleRow
           title={t('Manage Bank').toUpperCase()}
           weight="medium"
+          color={AppColor.black}
+          numberOfLines={2}
           onBack={() => Nav.back()}
+          backTestID="back-button"
         />
         <AddVerticalSpace height={20} />
         <BankList controller={controller} />

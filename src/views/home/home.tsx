@@ -21,7 +21,7 @@ import { t } from '../../toolkit/i18n';
 import { Nav } from '../../toolkit/navigation';
 import { useController } from '../../toolkit/use_controller';
 import { region } from '../widgets/accessibility';
-import { bottomBar } from '../widgets/bottom_bar';
+import { BottomBar } from '../widgets/bottom_bar';
 import { ProductItem } from '../widgets/product_widget';
 import { TouchTargetSwitch } from '../widgets/touch_target_switch';
 
@@ -147,7 +147,7 @@ export const Home = observer(function Home() {
         <OnlineSwitch profile={profile} />
       </View>
       <RequestList home={home} />
-      {bottomBar()}
+      <BottomBar />
     </SafeAreaView>
   );
 });

@@ -16,7 +16,8 @@ import type { OrderItem } from '../../models/order_detail';
 import { t } from '../../toolkit/i18n';
 import { Nav } from '../../toolkit/navigation';
 import { useController } from '../../toolkit/use_controller';
-import { BackIconButton, PrimaryButton } from '../widgets/buttons';
+import { PrimaryButton } from '../widgets/buttons';
+import { TitleRow } from '../widgets/title_row';
 import { showOTPBottomSheet } from './otp_bottom_sheet';
 import { region } from '../widgets/accessibility';
 
@@ -29,7 +30,7 @@ function openMap(address: string): void {
 }
 
 /** One label-value line: the label at the left, the value right-aligned in the rest. */
-function row_item(label: string, value: string, testID?: string) {
+function RowItem({ label, value, testID }: { label: string; value: string; testID?: string }) {
   return (
     <View style={styles.row}>
       <Text style={[styles.label, font('semiBold', 14)]}>{t(label)}</Text>
@@ -38,6 +39,11 @@ function row_item(label: string, value: string, testID?: string) {
       </Text>
     </View>
   );
+}
+
+/** The same line built by a call, as a piece for any layout. */
+export function row_item(label: string, value: string, testID?: string) {
+  return <RowItem label={label} value={value} testID={testID} />;
 }
 
 function MapButton({ label, address, testID }: { label: string; address: string; testID: string }) {
@@ -180,14 +186,14 @@ const Body = observer(function Body({ controller }: { controller: OrderDetailCon
       </Group>
       <Group>
         <Text style={[styles.heading, font('semiBold', 15)]}>{t('Customer Info')}</Text>
-        {row_item('Name', controller.customer.name)}
-        {row_item('Mobile', controller.customer.phoneNo)}
+        <RowItem label="Name" value={controller.customer.name} />
+        <RowItem label="Mobile" value={controller.customer.phoneNo} />
       </Group>
       <Group>
         <Text style={[styles.heading, font('semiBold', 15)]}>{t('Vendor Info')}</Text>
-        {row_item('Name', controller.vendor.name)}
-        {row_item('Mobile', controller.vendor.phoneNo)}
-        {row_item('Address', controller.vendor.address)}
+        <RowItem label="Name" value={controller.vendor.name} />
+        <RowItem label="Mobile" value={controller.vendor.phoneNo} />
+        <RowItem label="Address" value={controller.vendor.address} />
         {accepted ? (
           <View style={styles.right}>
             <MapButton
@@ -239,18 +245,12 @@ export const OrderDetail = observer(function OrderDetail() {
     // The title row scrolls with the order; only the bottom bar stays put, in the same region.
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} {...region.main}>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.body} testID="order-scroll">
-        <View style={styles.header}>
-          <BackIconButton />
-          <View style={styles.headerTexts}>
-            <Text style={font('semiBold', 16)} accessibilityRole="header">
-              {t('Order Detail')}
-            </Text>
-            <Text style={[styles.grey, font('regular', 12)]} testID="show-order-id">
-              {t('Order ID: ')}
-              {controller.showOrderId}
-            </Text>
-          </View>
-        </View>
+        <TitleRow title={t('Order Detail')} size={16} style={styles.header}>
+          <Text style={[styles.grey, font('regular', 12)]} testID="show-order-id">
+            {t('Order ID: ')}
+            {controller.showOrderId}
+          </Text>
+        </TitleRow>
         <Body controller={controller} />
       </ScrollView>
       <BottomBar controller={controller} />
@@ -260,8 +260,7 @@ export const OrderDetail = observer(function OrderDetail() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColor.white },
-  header: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
-  headerTexts: { marginLeft: 10, flex: 1 },
+  header: { paddingVertical: 10 },
   scroll: { flex: 1 },
   body: { paddingHorizontal: 16, paddingBottom: 24 },
   loading: { alignItems: 'center', paddingTop: 40 },

@@ -8,27 +8,9 @@ import { font } from '../../constants/fonts';
 import { ProgressDialogue } from '../../helper/progress_dialog';
 import type { OrderSummary } from '../../models/order_summary';
 import { t } from '../../toolkit/i18n';
-import { BackIconButton } from '../widgets/buttons';
 import { ProductItem } from '../widgets/product_widget';
+import { TitleRow } from '../widgets/title_row';
 import { region } from '../widgets/accessibility';
-
-/** The back button and the page title (or titles) beside it. */
-export function TitleRow({ children }: { children: ReactNode }) {
-  return (
-    <View style={styles.titleRow} {...region.header}>
-      <BackIconButton />
-      <View style={styles.titleTexts}>{children}</View>
-    </View>
-  );
-}
-
-export function PageTitle({ text }: { text: string }) {
-  return (
-    <Text style={font('semiBold', 15)} accessibilityRole="header">
-      {t(text)}
-    </Text>
-  );
-}
 
 export interface OrderSectionProps {
   heading?: string;
@@ -76,7 +58,7 @@ export const OrderSection = observer(function OrderSection({
 });
 
 /** An order drawn as a card without actions; its own tap opens the order. */
-export function plainOrderCard(order: OrderSummary): ReactNode {
+export function PlainOrderCard({ order }: { order: OrderSummary }) {
   return (
     <ProductItem
       testID="order-card"
@@ -93,7 +75,7 @@ export function OrderListPage({
   isLoading,
   current,
   past,
-  currentCard = plainOrderCard,
+  currentCard = (order) => <PlainOrderCard order={order} />,
 }: {
   title: string;
   isLoading: () => boolean;
@@ -104,9 +86,7 @@ export function OrderListPage({
   return (
     <SafeAreaView style={orderListStyles.page} edges={['bottom']}>
       <ScrollView contentContainerStyle={orderListStyles.body}>
-        <TitleRow>
-          <PageTitle text={title} />
-        </TitleRow>
+        <TitleRow title={t(title)} isBanner style={orderListStyles.titleRow} />
         <View style={{ height: 30 }} />
         <View {...region.main}>
           <OrderSection
@@ -124,7 +104,7 @@ export function OrderListPage({
             isLoading={isLoading}
             orders={past}
             emptyText="You don't have any past orders"
-            card={plainOrderCard}
+            card={(order) => <PlainOrderCard order={order} />}
           />
         </View>
       </ScrollView>
@@ -135,11 +115,10 @@ export function OrderListPage({
 export const orderListStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColor.white },
   body: { paddingHorizontal: 16, paddingBottom: 30 },
+  titleRow: { marginTop: 40 },
 });
 
 const styles = StyleSheet.create({
-  titleRow: { marginTop: 40, flexDirection: 'row', alignItems: 'center' },
-  titleTexts: { marginLeft: 10, flex: 1 },
   loading: { alignItems: 'center' },
   cards: { gap: 15 },
   belowHeading: { marginTop: 15 },

@@ -5,9 +5,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppColor } from '../../constants/app_color';
 import { font } from '../../constants/fonts';
 import { RecurringOrderListController } from '../../controllers/order_controllers/order_list_controller';
+import { t } from '../../toolkit/i18n';
 import { useController } from '../../toolkit/use_controller';
 import { ProductItem } from '../widgets/product_widget';
-import { OrderSection, orderListStyles, PageTitle, TitleRow } from './order_list_parts';
+import { TitleRow } from '../widgets/title_row';
+import { OrderSection, orderListStyles } from './order_list_parts';
 import { region } from '../widgets/accessibility';
 
 /** The deliveries of one recurring order, the latest at the top. */
@@ -16,8 +18,7 @@ export const RecurringOrderList = observer(function RecurringOrderList() {
   return (
     <SafeAreaView style={orderListStyles.page} edges={['bottom']}>
       <ScrollView contentContainerStyle={orderListStyles.body}>
-        <TitleRow>
-          <PageTitle text="Recurring Orders" />
+        <TitleRow title={t('Recurring Orders')} isBanner style={orderListStyles.titleRow}>
           <Text style={[styles.groupId, font('regular', 11)]}>#{controller.groupId}</Text>
         </TitleRow>
         <View style={{ height: 10 }} />

@@ -12,7 +12,7 @@ import { AddVerticalSpace } from '../../helper/spacing_helper';
 import { t } from '../../toolkit/i18n';
 import { KeepAboveKeyboard, KeyboardScrollView } from '../../toolkit/keyboard';
 import { useController } from '../../toolkit/use_controller';
-import { TitleRow } from '../account/title_row';
+import { TitleRow } from '../widgets/title_row';
 import { PrimaryButton } from '../widgets/buttons';
 import { CustomTextFieldWithoutBorder } from '../widgets/custom_text_field';
 import { decorative, region } from '../widgets/accessibility';
@@ -77,7 +77,12 @@ export function HelpAndSupport() {
     <SafeAreaView style={styles.page} edges={['bottom']} {...region.main}>
       <KeyboardScrollView contentContainerStyle={styles.column} testID="help-scroll">
         <AddVerticalSpace height={40} />
-        <TitleRow title={t('Help and Support')} />
+        <TitleRow
+          title={t('Help and Support')}
+          color={AppColor.black}
+          numberOfLines={2}
+          backTestID="back-button"
+        />
         <AddVerticalSpace height={20} />
         <PictureArea controller={controller} />
         <AddVerticalSpace height={15} />

@@ -11,11 +11,11 @@ import { AddVerticalSpace } from '../../helper/spacing_helper';
 import { t } from '../../toolkit/i18n';
 import { Nav } from '../../toolkit/navigation';
 import { useController } from '../../toolkit/use_controller';
-import { TitleRow } from '../account/title_row';
+import { TitleRow } from '../widgets/title_row';
 import { region } from '../widgets/accessibility';
 
 /** One entry of the list. */
-export function itemTab(onTap: () => void, label: string) {
+function ItemTab({ onTap, label }: { onTap: () => void; label: string }) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -31,13 +31,18 @@ export function itemTab(onTap: () => void, label: string) {
   );
 }
 
+/** The same entry built by a call. */
+export function itemTab(onTap: () => void, label: string) {
+  return <ItemTab onTap={onTap} label={label} />;
+}
+
 const PageList = observer(function PageList({ controller }: { controller: StaticPagesController }) {
   if (controller.isLoading) return ProgressDialogue.showloading();
   return (
     <View style={styles.list}>
       {controller.pages.map((page, index) => (
         <View key={`${page.id}-${index}`}>
-          {itemTab(() => Nav.push('StaticPageDetail', [page.id]), page.name)}
+          <ItemTab onTap={() => Nav.push('StaticPageDetail', [page.id])} label={page.name} />
         </View>
       ))}
     </View>
@@ -51,7 +56,12 @@ export function StaticPages() {
     <SafeAreaView style={styles.page} edges={['bottom']} {...region.main}>
       <ScrollView contentContainerStyle={styles.column}>
         <AddVerticalSpace height={40} />
-        <TitleRow title={t('Terms of Services')} />
+        <TitleRow
+          title={t('Terms of Services')}
+          color={AppColor.black}
+          numberOfLines={2}
+          backTestID="back-button"
+        />
         <AddVerticalSpace height={20} />
         <PageList controller={controller} />
       </ScrollView>

@@ -6,7 +6,7 @@ import { AppColor } from '../../constants/app_color';
 import { TermsAndConditionController } from '../../controllers/static_pages_controllers/terms_and_conditions_controller';
 import { AddVerticalSpace } from '../../helper/spacing_helper';
 import { useController } from '../../toolkit/use_controller';
-import { TitleRow } from '../account/title_row';
+import { TitleRow } from '../widgets/title_row';
 import { PageBody } from './page_body';
 import { region } from '../widgets/accessibility';
 
@@ -17,7 +17,12 @@ export const TermsAndConditions = observer(function TermsAndConditions() {
     <SafeAreaView style={styles.page} edges={['bottom']} {...region.main}>
       <ScrollView contentContainerStyle={styles.column}>
         <AddVerticalSpace height={50} />
-        <TitleRow title={controller.pageTitle} />
+        <TitleRow
+          title={controller.pageTitle}
+          color={AppColor.black}
+          numberOfLines={2}
+          backTestID="back-button"
+        />
         <AddVerticalSpace height={20} />
         <PageBody controller={controller} margin={16} />
       </ScrollView>

@@ -13,7 +13,7 @@ import { AddVerticalSpace } from '../../helper/spacing_helper';
 import { StringHelper } from '../../helper/string_helper';
 import { t } from '../../toolkit/i18n';
 import { useController } from '../../toolkit/use_controller';
-import { TitleRow } from '../account/title_row';
+import { TitleRow } from '../widgets/title_row';
 import { PrimaryButton } from '../widgets/buttons';
 import { region } from '../widgets/accessibility';
 
@@ -219,7 +219,12 @@ export function ViewWallet() {
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} {...region.main}>
       <ScrollView contentContainerStyle={styles.column}>
         <AddVerticalSpace height={15} />
-        <TitleRow title={t('Wallet')} />
+        <TitleRow
+          title={t('Wallet')}
+          color={AppColor.black}
+          numberOfLines={2}
+          backTestID="back-button"
+        />
         <AddVerticalSpace height={20} />
         <Balances wallet={wallet} />
         <AddVerticalSpace height={20} />

@@ -15,7 +15,7 @@ const ENTRIES = [
 ] as const;
 
 /** The home screen's bottom bar: Home (this screen), Wallet and Profile. */
-export function bottomBar() {
+export function BottomBar() {
   return (
     <View style={styles.bar} {...region.navigation}>
       {ENTRIES.map(({ label, icon, open }) => {
@@ -42,6 +42,11 @@ export function bottomBar() {
       })}
     </View>
   );
+}
+
+/** The same bar built by a call. */
+export function bottomBar() {
+  return <BottomBar />;
 }
 
 const styles = StyleSheet.create({
