@@ -21,7 +21,7 @@ import { font } from './constants/fonts';
 import { navigationTheme } from './theme';
 import { ScreenStack, ToolkitRoot } from './toolkit/app_shell';
 import { Logger } from './toolkit/logger';
-import { screenTable } from './views/screens';
+import { prefetchLaterScreens, screenTable } from './views/screens';
 
 /** Runs a start-up step; a failing one is logged and start-up goes on to the first screen. */
 async function step(name: string, run: () => Promise<unknown>): Promise<void> {
@@ -62,23 +62,31 @@ export async function main(runApp: () => void): Promise<void> {
   runApp();
 }
 
+function startLaterFonts(): void {
+  loadAsync(laterFonts).catch((error) => console.log(`Fonts: ${String(error)}`));
+}
+
 const toolkitTextStyles = { regular: font('regular'), medium: font('medium') };
 
 /** The root application: theme, navigation and the splash screen first. */
 export function MyApp() {
-  // Only the faces of the first screens hold it back; the others follow without blocking.
+  // Only the faces of the first screens hold it back; the others load meanwhile, without
+  // blocking. Both are asked for before any text is drawn: a face added later makes the browser
+  // read every face rule again, and load the faces in use once more.
+  useState(startLaterFonts);
   const [fontsLoaded, fontError] = useFonts(firstScreenFonts);
   const ready = fontsLoaded || fontError !== null;
-  useEffect(() => {
-    if (ready) loadAsync(laterFonts).catch((error) => console.log(`Fonts: ${String(error)}`));
-  }, [ready]);
   if (!ready) return null;
   return (
     <SafeAreaProvider>
       {/* Dark icons: every screen is light. */}
       <StatusBar style="dark" />
       <ToolkitRoot theme={navigationTheme} title="Tavelo" textStyles={toolkitTextStyles}>
-        <ScreenStack screens={screenTable} initial="SplashScreen" />
+        <ScreenStack
+          screens={screenTable}
+          initial="SplashScreen"
+          whenShown={prefetchLaterScreens}
+        />
       </ToolkitRoot>
     </SafeAreaProvider>
   );

@@ -12,6 +12,7 @@ import { t } from '../../toolkit/i18n';
 import { BackIconButton } from '../widgets/buttons';
 import { ProductItem } from '../widgets/product_widget';
 import { region } from '../widgets/accessibility';
+import { ProgressiveRows } from '../widgets/progressive_rows';
 
 /** The back button and the page title (or titles) beside it. */
 export function TitleRow({ children }: { children: ReactNode }) {
@@ -40,6 +41,8 @@ export interface OrderSectionProps {
   testID?: string;
 }
 
+const orderKey = (order: OrderSummary, index: number) => `${textOf(order.id)}-${index}`;
+
 /** One list of the page: the loading picture, its cards, or its empty text. */
 export const OrderSection = observer(function OrderSection({
   heading,
@@ -57,9 +60,11 @@ export const OrderSection = observer(function OrderSection({
   } else {
     body = (
       <View style={styles.cards}>
-        {list.map((order, index) => (
-          <View key={`${textOf(order.id)}-${index}`}>{card(order)}</View>
-        ))}
+        <ProgressiveRows
+          items={list}
+          rowKey={orderKey}
+          row={(order) => <View>{card(order)}</View>}
+        />
       </View>
     );
   }

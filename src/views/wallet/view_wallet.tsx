@@ -16,6 +16,7 @@ import { useController } from '../../toolkit/use_controller';
 import { TitleRow } from '../account/title_row';
 import { PrimaryButton } from '../widgets/buttons';
 import { region } from '../widgets/accessibility';
+import { ProgressiveRows } from '../widgets/progressive_rows';
 
 /** A row's text, "" where missing or null. */
 function text(record: JsonObject, key: string): string {
@@ -181,9 +182,13 @@ function SettlementRow({ row }: { row: JsonObject }) {
   );
 }
 
+const rowKey = (_row: JsonObject, index: number) => String(index);
+
 /** The settlement requests, one row each. */
 function show_settelement_transaction_list(rows: JsonObject[]) {
-  return rows.map((row, index) => <SettlementRow key={index} row={row} />);
+  return (
+    <ProgressiveRows items={rows} rowKey={rowKey} row={(row) => <SettlementRow row={row} />} />
+  );
 }
 
 const Lists = observer(function Lists({ wallet }: { wallet: ViewWalletController }) {
@@ -192,9 +197,15 @@ const Lists = observer(function Lists({ wallet }: { wallet: ViewWalletController
   }
   return (
     <View style={styles.list}>
-      {wallet.selectedTab === 1
-        ? show_settelement_transaction_list(wallet.settlementRequests)
-        : wallet.orderTransactions.map((row, index) => <TransactionRow key={index} row={row} />)}
+      {wallet.selectedTab === 1 ? (
+        show_settelement_transaction_list(wallet.settlementRequests)
+      ) : (
+        <ProgressiveRows
+          items={wallet.orderTransactions}
+          rowKey={rowKey}
+          row={(row) => <TransactionRow row={row} />}
+        />
+      )}
     </View>
   );
 });
