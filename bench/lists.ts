@@ -5,8 +5,6 @@
  */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { requestsAnswer } from './browser';
-
 const PHONE = { viewport: { width: 412, height: 915 } };
 
 export type ListName = 'home' | 'orders' | 'wallet';
@@ -27,6 +25,26 @@ export interface ListFigures {
   blankFrames: number;
   /** Frames drawn while scrolling. */
   frames: number;
+}
+
+/** N new order requests as the service sends them, half one-time and half recurring. */
+export function requestsAnswer(count: number) {
+  const list = Array.from({ length: count }, (_, i) => ({
+    id: i + 1,
+    group_id: 1000 + i,
+    order_type: i % 2 === 0 ? 'Order' : 'Recurring',
+    created_at: '2024-01-10T08:15:00.000000Z',
+    amount: 250 + i,
+    details: [{ product: { name: `Product ${i + 1}`, product_image_main: '' } }],
+  }));
+  return {
+    error: 'SUCCESS',
+    one_time_order: list.filter((o) => o.order_type === 'Order'),
+    recurring_order: list.filter((o) => o.order_type !== 'Order'),
+    active_orders_count: 1,
+    completed_orders_count: 2,
+    cancelled_orders_count: 3,
+  };
 }
 
 function orders(count: number, status?: string) {

@@ -48,6 +48,10 @@ export async function init(): Promise<void> {
 /** The start-up sequence; `runApp` shows the root application. */
 export async function main(runApp: () => void): Promise<void> {
   Logger.setEnabled(__DEV__);
+  if (process.env.EXPO_PUBLIC_BENCH_PROBE === '1') {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('./toolkit/probe').installProbe(globalThis);
+  }
   await step('opening the store', () => keyValueStore.load(SESSION_KEYS));
   await step('Firebase', () => pushMessaging.initialize());
   await step('push permission', () => pushMessaging.requestPermission());
