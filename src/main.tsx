@@ -48,6 +48,7 @@ export async function init(): Promise<void> {
 /** The start-up sequence; `runApp` shows the root application. */
 export async function main(runApp: () => void): Promise<void> {
   Logger.setEnabled(__DEV__);
+  askForFonts();
   if (process.env.EXPO_PUBLIC_BENCH_PROBE === '1') {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     require('./toolkit/probe').installProbe(globalThis);
@@ -66,18 +67,27 @@ export async function main(runApp: () => void): Promise<void> {
   runApp();
 }
 
-function startLaterFonts(): void {
-  loadAsync(laterFonts).catch((error) => console.log(`Fonts: ${String(error)}`));
+let fontsAsked = false;
+
+/**
+ * Asks for every face at once, first thing: the first screen's faces are on their way while the
+ * rest of start-up runs, and no face is added once text is drawn (a face added later makes the
+ * browser read every face rule again and load the faces in use once more).
+ */
+function askForFonts(): void {
+  if (fontsAsked) return;
+  fontsAsked = true;
+  for (const faces of [firstScreenFonts, laterFonts]) {
+    loadAsync(faces).catch((error) => console.log(`Fonts: ${String(error)}`));
+  }
 }
 
 const toolkitTextStyles = { regular: font('regular'), medium: font('medium') };
 
 /** The root application: theme, navigation and the splash screen first. */
 export function MyApp() {
-  // Only the faces of the first screens hold it back; the others load meanwhile, without
-  // blocking. Both are asked for before any text is drawn: a face added later makes the browser
-  // read every face rule again, and load the faces in use once more.
-  useState(startLaterFonts);
+  // Only the faces of the first screens hold it back; the others load meanwhile.
+  useState(askForFonts);
   const [fontsLoaded, fontError] = useFonts(firstScreenFonts);
   const ready = fontsLoaded || fontError !== null;
   if (!ready) return null;

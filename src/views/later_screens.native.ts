@@ -4,7 +4,6 @@ import type { LaterScreen } from '../toolkit/later_screen';
 import { ProfilePage } from './account/profile';
 import { ViewProfile } from './account/view_profile';
 import { ViewAllBank } from './bank/view_all_bank';
-import { Home } from './home/home';
 import { OneTimeOrderPage } from './orders/one_time_order_page';
 import { OrderDetail } from './orders/order_detail';
 import { RecurringOrderList } from './orders/recurring_order_list';
@@ -20,7 +19,6 @@ import { ImageViewer } from './widgets/image_viewer';
 const now = (Screen: ComponentType): LaterScreen => ({ Screen, prefetch: async () => {} });
 
 export const laterScreens = {
-  Home: now(Home),
   OneTimeOrderPage: now(OneTimeOrderPage),
   RecurringOrderPage: now(RecurringOrderPage),
   RecurringOrderList: now(RecurringOrderList),

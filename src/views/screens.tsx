@@ -1,7 +1,8 @@
-import type { ScreenTable, WhenShown } from '../toolkit/app_shell';
+import { whenIdleAfterFrame, type ScreenTable, type WhenShown } from '../toolkit/app_shell';
 import { ForbiddenUser } from './account/forbidden_user';
 import { Login } from './auth/login';
 import { OtpVerification } from './auth/otp_verification';
+import { Home } from './home/home';
 import { laterScreens } from './later_screens';
 import { SplashScreen } from './splash_screen';
 
@@ -12,29 +13,27 @@ const later = Object.fromEntries(
 ) as Record<LaterName, ScreenTable[LaterName]>;
 
 /**
- * Every screen under the name it is opened by. The screens of the way in are in the first
- * bundle; the others come later (later_screens).
+ * Every screen under the name it is opened by. The first screens a driver can see (the way in
+ * and home) are in the first bundle; the others come later (later_screens).
  */
 export const screenTable: ScreenTable = {
   SplashScreen,
   Login,
   OtpVerification,
   ForbiddenUser,
+  Home,
   ...later,
 };
 
-async function prefetch(names: LaterName[]): Promise<void> {
-  for (const name of names) await laterScreens[name].prefetch();
+async function prefetchAll(): Promise<void> {
+  // One after another, each in its own quiet moment: home goes on drawing meanwhile.
+  for (const screen of Object.values(laterScreens)) {
+    await new Promise<void>((idle) => whenIdleAfterFrame(idle));
+    await screen.prefetch();
+  }
 }
 
-/**
- * On the web: home while the splash is up (the splash and the code screen lead there; its file
- * holds the screens after it too), anything still missing once home has drawn.
- */
+/** Once home has drawn, the later screens are fetched while the page is idle. */
 export const prefetchLaterScreens: readonly WhenShown[] = [
-  { screen: 'SplashScreen', run: () => void prefetch(['Home']) },
-  {
-    screen: 'Home',
-    run: () => void prefetch(Object.keys(laterScreens).filter((n) => n !== 'Home') as LaterName[]),
-  },
+  { screen: 'Home', run: () => void prefetchAll() },
 ];

@@ -109,9 +109,6 @@ const RequestList = observer(function RequestList({ home }: { home: HomeControll
         </View>
       )}
       getItemLayout={layout.getItemLayout}
-      initialNumToRender={8}
-      maxToRenderPerBatch={8}
-      windowSize={9}
       ItemSeparatorComponent={CardGap}
       ListHeaderComponent={
         <View onLayout={layout.onHeaderLayout}>
