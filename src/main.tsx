@@ -1,7 +1,12 @@
 import { loadAsync, useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { SESSION_KEYS } from './constants/app_manager';
 import {
@@ -82,6 +87,17 @@ function askForFonts(): void {
   }
 }
 
+/**
+ * Where the screen starts, so that the first frame already draws it: without it the provider
+ * draws nothing until it has measured the window, one more pass before anything shows (the
+ * browser, which has no starting metrics; it corrects them once measured).
+ */
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
 const toolkitTextStyles = { regular: font('regular'), medium: font('medium') };
 
 /** The root application: theme, navigation and the splash screen first. */
@@ -92,7 +108,7 @@ export function MyApp() {
   const ready = fontsLoaded || fontError !== null;
   if (!ready) return null;
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startMetrics()}>
       {/* Dark icons: every screen is light. */}
       <StatusBar style="dark" />
       <ToolkitRoot theme={navigationTheme} title="Tavelo" textStyles={toolkitTextStyles}>
