@@ -1,16 +1,27 @@
 /**
- * The start-up and size budgets, as ratios to a blank Expo web build measured in the same run
- * (these machines are noisy: only ratios within one run mean anything) or as absolute limits.
- * `laterScreens` is the ceiling for the main JS once the remaining screens are in.
+ * The benchmark's goals. Start-up and size are ratios to a blank Expo web build measured in the
+ * same run (these machines are noisy: only ratios within one run mean anything) or absolute
+ * limits; the lists and the shift have goals of their own.
  */
 export const BUDGETS = {
-  fcpRatio: 3,
-  mainJsGzipRatio: 4,
-  mainJsGzipRatioLaterScreens: 5,
-  heapRatio: 4,
+  /** First contentful paint with the notification permission still to be asked. */
+  fcpRatio: 2,
+  /** The scripts the page loads at start, gzipped. */
+  mainJsGzipRatio: 3,
+  /** Heap after GC once the first screens have come and gone. */
+  heapRatio: 3,
   fontsBytes: 2.2e6,
-  draw500Ms: 250,
-  requestsPerPoll: 1,
-  heapGrowthOverPollsBytes: 1024 * 1024,
   hermesBytes: 4e6,
+
+  /** From a long list's answer to its first cards. */
+  listFirstCardsMs: 250,
+  /** From a jump to the end of a long list to its last card. */
+  listLastCardMs: 1000,
+  /** Frames in a row with a blank stretch while scrolling at a steady speed. */
+  listBlankFrames: 2,
+
+  /** Heap after GC, from the shift's first hour to its last. */
+  shiftHeapGrowthBytes: 1024 * 1024,
+  requestsPerPoll: 1,
+  consoleErrors: 0,
 } as const;

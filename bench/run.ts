@@ -1,12 +1,16 @@
 /**
  * `npm run bench`: a report, not a test. Builds the app for the web and for Android, builds a
- * blank Expo web app the same way, and measures both in one run in headless Chromium; the
- * figures are printed as ratios to the blank build beside the budgets in bench/budgets.ts.
- * Then the home screen's benchmark in the test renderer runs as a second section.
+ * blank Expo web app the same way, and measures in headless Chromium, in one run:
  *
- *   npm run bench -- --loads 7 --draws 5 --polls 1000 --no-android --no-jest
+ * - start-up and size, as ratios to the blank build;
+ * - long lists (home's requests, the orders page, the wallet): first cards after the answer,
+ *   the last card after a jump to the end, blank stretches while scrolling;
+ * - a driver's shift on the page's clock against the local service (bench/shift.ts).
  *
- * Figures are also written to bench/output/report.json.
+ * Each figure is printed beside its goal (bench/budgets.ts); one outside its goal is marked, and
+ * the run still ends well. Figures are also written to bench/output/report.json.
+ *
+ *   npm run bench -- --loads 7 --draws 3 --hours 8 --no-android
  */
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -14,14 +18,19 @@ import { createServer } from 'node:net';
 import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { startSandbox } from '../sandbox/server';
 import { writeBlankApp } from './blank_app';
-import { coldLoad, drawTime, launch, median, pollHeap, type LoadFigures } from './browser';
+import { coldLoad, launch, median, type LoadFigures } from './browser';
 import { BUDGETS } from './budgets';
+import { LISTS, measureList, SCROLL_SPEED, type ListFigures, type ListName } from './lists';
+import { runShift, type Held, type ShiftFigures } from './shift';
 import { serveDir } from './static_server';
 
 const ROOT = resolve(__dirname, '..');
 const OUT = join(ROOT, 'bench', 'output');
 const FONT_FILES = new Set(['.ttf', '.otf', '.woff', '.woff2']);
+const LIST_ROWS = 500;
+const CODE = '123456';
 
 function option(name: string, fallback: number): number {
   const at = process.argv.indexOf(`--${name}`);
@@ -30,8 +39,8 @@ function option(name: string, fallback: number): number {
 const flag = (name: string) => process.argv.includes(`--${name}`);
 
 const LOADS = option('loads', 7);
-const DRAWS = option('draws', 5);
-const POLLS = option('polls', 1000);
+const DRAWS = option('draws', 3);
+const HOURS = option('hours', 8);
 
 async function freePort(): Promise<number> {
   const server = createServer();
@@ -71,6 +80,13 @@ function mainJsGzip(dist: string): number {
   return scripts.reduce((sum, src) => sum + gzipSync(readFileSync(join(dist, src))).length, 0);
 }
 
+/** Every script of the build, gzipped: what a driver who opens every screen fetches. */
+function allJsGzip(dist: string): number {
+  return filesUnder(dist)
+    .filter((file) => file.endsWith('.js'))
+    .reduce((sum, file) => sum + gzipSync(readFileSync(file)).length, 0);
+}
+
 const fontBytes = (dir: string) =>
   bytesOf(filesUnder(dir).filter((file) => FONT_FILES.has(extname(file))));
 
@@ -85,45 +101,200 @@ function androidFontBytes(dir: string): number {
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
-const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
+const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MiB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
+const spread = (values: number[]) =>
+  values.length > 1
+    ? `${ms(median(values))} (${ms(Math.min(...values))}–${ms(Math.max(...values))})`
+    : ms(values[0]);
 
-interface Row {
-  figure: string;
-  blank: string;
-  app: string;
-  ratio: string;
-  goal: string;
-  met?: boolean;
+/** A row of a table: its cells, and whether its figure meets its goal (none: no goal). */
+type Row = { cells: string[]; met?: boolean };
+
+function table(head: string[], rows: Row[]): string {
+  const cells = rows.map((r) => [...r.cells, r.met === undefined ? '' : r.met ? 'met' : 'MISSED']);
+  const all = [[...head, ''], ...cells];
+  const widths = all[0].map((_, i) => Math.max(...all.map((c) => c[i].length)));
+  const line = (c: string[]) => `| ${c.map((v, i) => v.padEnd(widths[i])).join(' | ')} |`;
+  return [line(all[0]), line(widths.map((w) => '-'.repeat(w))), ...cells.map(line)].join('\n');
 }
 
-function table(rows: Row[]): string {
-  const cells = rows.map((r) => [
-    r.figure,
-    r.blank,
-    r.app,
-    r.ratio,
-    r.goal,
-    r.met === undefined ? '' : r.met ? 'met' : 'MISSED',
-  ]);
-  const head = ['figure', 'blank Expo', 'this app', 'ratio', 'goal', ''];
-  const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
-  const line = (c: string[]) => `| ${c.map((v, i) => v.padEnd(widths[i])).join(' | ')} |`;
-  return [line(head), line(widths.map((w) => '-'.repeat(w))), ...cells.map(line)].join('\n');
+const LIST_TITLES: Record<ListName, string> = {
+  home: `home, ${LIST_ROWS} requests`,
+  orders: `orders page, ${LIST_ROWS} accepted orders`,
+  wallet: `wallet, ${LIST_ROWS} rows`,
+};
+
+function listRows(lists: Record<ListName, ListFigures[]>): Row[] {
+  return LISTS.flatMap((list) => {
+    const runs = lists[list];
+    const first = runs.map((r) => r.firstMs);
+    const last = runs.map((r) => r.lastMs);
+    const blank = Math.max(...runs.map((r) => r.blankFrames));
+    const frames = median(runs.map((r) => r.frames));
+    return [
+      {
+        cells: [
+          `${LIST_TITLES[list]}: first cards after the answer`,
+          spread(first),
+          `< ${ms(BUDGETS.listFirstCardsMs)}`,
+        ],
+        met: median(first) < BUDGETS.listFirstCardsMs,
+      },
+      {
+        cells: [
+          `${LIST_TITLES[list]}: last card after a jump to the end`,
+          spread(last),
+          `< ${ms(BUDGETS.listLastCardMs)}`,
+        ],
+        met: median(last) < BUDGETS.listLastCardMs,
+      },
+      {
+        cells: [
+          `${LIST_TITLES[list]}: blank frames in a row, scrolling at ${SCROLL_SPEED} px/s`,
+          `${blank} (of ${frames.toFixed(0)} frames)`,
+          `≤ ${BUDGETS.listBlankFrames}`,
+        ],
+        met: blank <= BUDGETS.listBlankFrames,
+      },
+    ];
+  });
+}
+
+/** Controllers by the screen whose route holds them: "Home 3". */
+function byScreen(controllers: string[]): string {
+  const counts = new Map<string, number>();
+  for (const entry of controllers) {
+    const route = entry.slice(entry.indexOf('@') + 1).replace(/-[^-]+$/, '');
+    counts.set(route, (counts.get(route) ?? 0) + 1);
+  }
+  return [...counts].map(([route, n]) => `${route} ${n}`).join(', ');
+}
+
+/** One figure after each round: its value after the first round, and the rounds that differ. */
+function afterEachRound(
+  rounds: Held[],
+  figure: (held: Held) => string,
+): { text: string; met: boolean } {
+  const first = figure(rounds[0]);
+  const differ = rounds
+    .map((held, i) => [i + 1, figure(held)] as const)
+    .filter(([, value]) => value !== first);
+  if (differ.length === 0)
+    return { text: `${first} after each of ${rounds.length} rounds`, met: true };
+  const shown = differ.slice(0, 4).map(([round, value]) => `round ${round}: ${value}`);
+  return {
+    text: `${first} after round 1; ${shown.join('; ')}${differ.length > 4 ? ' …' : ''}`,
+    met: false,
+  };
+}
+
+function shiftRows(shift: ShiftFigures): Row[] {
+  const heapAt = (hour: number) => shift.heap.find(([h]) => h === hour);
+  const firstHour = shift.heap[0];
+  const lastHour = shift.heap.at(-1)!;
+  const growth = lastHour[1] - firstHour[1];
+  const codeGrowth = lastHour[2] - firstHour[2];
+  const hours = shift.heap.map(([h]) => h).join(', ');
+  const rounds = shift.rounds;
+  const figures: [string, (held: Held) => string][] = [
+    ['live controllers', (h) => `${h.controllers.length} (${byScreen(h.controllers)})`],
+    ['open overlays and snackbars', (h) => `${h.overlays} and ${h.snackbars}`],
+    [
+      'pending timers',
+      (h) =>
+        Object.entries(h.timers)
+          .map(([kind, n]) => `${n} ${kind}`)
+          .join(', ') || 'none',
+    ],
+    ['listeners on window and document', (h) => String(h.listeners)],
+    ['open push streams', (h) => String(h.streams)],
+  ];
+  return [
+    {
+      cells: [
+        `heap after GC at hours ${hours}`,
+        shift.heap.map(([h, bytes]) => `${h}: ${mib(bytes)}`).join(', '),
+        `grows < ${mib(BUDGETS.shiftHeapGrowthBytes)} from hour ${firstHour[0]} to ${lastHour[0]}`,
+      ],
+      met:
+        heapAt(1) !== undefined && lastHour[0] > 1
+          ? growth < BUDGETS.shiftHeapGrowthBytes
+          : undefined,
+    },
+    {
+      cells: [
+        "  of it V8's compiled code / everything else",
+        `grew ${mib(codeGrowth)} / ${mib(growth - codeGrowth)}`,
+        '',
+      ],
+    },
+    {
+      cells: [
+        `requests per poll (${shift.polls} polls)`,
+        shift.requestsPerPoll.toFixed(2),
+        `${BUDGETS.requestsPerPoll.toFixed(2)}`,
+      ],
+      met: shift.requestsPerPoll === BUDGETS.requestsPerPoll,
+    },
+    {
+      cells: ['pushes shown', `${shift.pushesShown} of ${shift.pushesSent}`, ''],
+    },
+    ...figures.map(([name, figure]) => {
+      const { text, met } = afterEachRound(rounds, figure);
+      return { cells: [`after each round: ${name}`, text, 'as after round 1'], met };
+    }),
+    {
+      cells: [
+        'console errors',
+        shift.consoleErrors.length === 0
+          ? 'none'
+          : `${shift.consoleErrors.length}: ${shift.consoleErrors[0].slice(0, 80)}`,
+        'none',
+      ],
+      met: shift.consoleErrors.length <= BUDGETS.consoleErrors,
+    },
+    {
+      cells: [
+        'rounds, wallet visits, sign-ins, requests rejected',
+        `${rounds.length}, ${shift.wallets}, ${shift.signIns}, ${shift.rejected} (${shift.realSeconds.toFixed(0)} s)`,
+        '',
+      ],
+    },
+  ];
+}
+
+function verdict(rows: Row[]): string {
+  const goals = rows.filter((r) => r.met !== undefined);
+  const missed = goals.filter((r) => r.met === false).map((r) => r.cells[0]);
+  return missed.length === 0
+    ? `All ${goals.length} goals hold.`
+    : `${goals.length - missed.length} of ${goals.length} goals hold; missed: ${missed.join('; ')}.`;
 }
 
 async function main() {
   const port = await freePort();
   const appWeb = join(OUT, 'app-web');
+  const shiftWeb = join(OUT, 'app-web-shift');
   const blankDir = join(OUT, 'blank');
   const blankWeb = join(blankDir, 'dist');
   const appAndroid = join(OUT, 'app-android');
+  const serviceBaseUrl = `http://127.0.0.1:${port}/`;
 
   console.log('Building');
   run('npx', ['tsx', 'scripts/build_web.ts'], ROOT, {
     WEB_BUILD_DIR: appWeb,
-    EXPO_PUBLIC_SERVICE_BASE_URL: `http://127.0.0.1:${port}/`,
+    EXPO_PUBLIC_SERVICE_BASE_URL: serviceBaseUrl,
   });
+  if (HOURS > 0) {
+    // The same build with the page's counters and the local service's push stream.
+    run('npx', ['tsx', 'scripts/build_web.ts'], ROOT, {
+      WEB_BUILD_DIR: shiftWeb,
+      EXPO_PUBLIC_SERVICE_BASE_URL: serviceBaseUrl,
+      EXPO_PUBLIC_DEV_PUSH_STREAM: '1',
+      EXPO_PUBLIC_BENCH_PROBE: '1',
+    });
+  }
   writeBlankApp(blankDir, ROOT);
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], blankDir);
   if (!flag('no-android')) {
@@ -132,6 +303,7 @@ async function main() {
 
   const sizes = {
     appJsGzip: mainJsGzip(appWeb),
+    appAllJsGzip: allJsGzip(appWeb),
     blankJsGzip: mainJsGzip(blankWeb),
     appFonts: fontBytes(appWeb),
     appWebTotal: bytesOf(filesUnder(appWeb)),
@@ -142,13 +314,18 @@ async function main() {
     androidFonts: flag('no-android') ? null : androidFontBytes(appAndroid),
   };
 
+  const browser = await launch();
   const appServer = await serveDir(appWeb, port);
   const blankServer = await serveDir(blankWeb);
-  const browser = await launch();
+  let shift: ShiftFigures | null = null;
+  let shiftFailure: unknown = null;
+  const lists = {} as Record<ListName, ListFigures[]>;
+  let loads: { app: LoadFigures[]; blank: LoadFigures[] };
+  let decided: { app: number[]; blank: number[] };
   try {
     console.log(`Measuring: ${LOADS} alternating cold loads of each build`);
-    const loads = { app: [] as LoadFigures[], blank: [] as LoadFigures[] };
-    const decided = { app: [] as number[], blank: [] as number[] };
+    loads = { app: [], blank: [] };
+    decided = { app: [], blank: [] };
     for (let i = 0; i < LOADS; i++) {
       // The app's splash routes after 3 s: both heaps are read after it.
       loads.blank.push(
@@ -162,155 +339,158 @@ async function main() {
         (await coldLoad(browser, appServer.url, { decided: true, settleMs: 0 })).fcpMs,
       );
     }
-    const fcp = {
-      app: median(loads.app.map((l) => l.fcpMs)),
-      blank: median(loads.blank.map((l) => l.fcpMs)),
-      appDecided: median(decided.app),
-      blankDecided: median(decided.blank),
-    };
-    const heap = {
-      app: median(loads.app.map((l) => l.heapBytes)),
-      blank: median(loads.blank.map((l) => l.heapBytes)),
-    };
 
-    console.log(`Measuring: drawing 10/100/500 requests, ${DRAWS} runs each`);
-    const draws: Record<number, number[]> = {};
-    for (const count of [10, 100, 500]) {
-      draws[count] = [];
-      for (let i = 0; i < DRAWS; i++)
-        draws[count].push(await drawTime(browser, appServer.url, count));
+    console.log(`Measuring: ${LIST_ROWS}-row lists, ${DRAWS} runs each`);
+    for (const list of LISTS) {
+      lists[list] = [];
+      for (let i = 0; i < DRAWS; i++) {
+        lists[list].push(await measureList(browser, appServer.url, list, LIST_ROWS));
+      }
     }
-
-    console.log(`Measuring: ${POLLS} polls on the page's clock`);
-    const polls = await pollHeap(browser, appServer.url, POLLS);
-
-    const ratio = (app: number, blank: number) => `${(app / blank).toFixed(2)}×`;
-    const heapAt = (poll: number) => polls.heapBytes.find(([p]) => p === poll)?.[1] ?? NaN;
-    const heapGrowth = heapAt(POLLS) - heapAt(10);
-    const drawn = (count: number) =>
-      `${ms(median(draws[count]))} (${ms(Math.min(...draws[count]))}–${ms(Math.max(...draws[count]))})`;
-    const rows: Row[] = [
-      {
-        figure: 'first contentful paint, permission undecided',
-        blank: ms(fcp.blank),
-        app: ms(fcp.app),
-        ratio: ratio(fcp.app, fcp.blank),
-        goal: `≤ ${BUDGETS.fcpRatio}×`,
-        met: fcp.app / fcp.blank <= BUDGETS.fcpRatio,
-      },
-      {
-        figure: 'first contentful paint, permission granted',
-        blank: ms(fcp.blankDecided),
-        app: ms(fcp.appDecided),
-        ratio: ratio(fcp.appDecided, fcp.blankDecided),
-        goal: '',
-      },
-      {
-        figure: 'main JS, gzip',
-        blank: kb(sizes.blankJsGzip),
-        app: kb(sizes.appJsGzip),
-        ratio: ratio(sizes.appJsGzip, sizes.blankJsGzip),
-        goal: `≤ ${BUDGETS.mainJsGzipRatio}× (${BUDGETS.mainJsGzipRatioLaterScreens}× with all screens)`,
-        met: sizes.appJsGzip / sizes.blankJsGzip <= BUDGETS.mainJsGzipRatio,
-      },
-      {
-        figure: 'JS heap after GC, settled',
-        blank: mib(heap.blank),
-        app: mib(heap.app),
-        ratio: ratio(heap.app, heap.blank),
-        goal: `≤ ${BUDGETS.heapRatio}×`,
-        met: heap.app / heap.blank <= BUDGETS.heapRatio,
-      },
-      {
-        figure: 'fonts in the web build',
-        blank: mb(sizes.blankFonts),
-        app: `${mb(sizes.appFonts)} of ${mb(sizes.appWebTotal)}`,
-        ratio: '',
-        goal: `≤ ${mb(BUDGETS.fontsBytes)}`,
-        met: sizes.appFonts <= BUDGETS.fontsBytes,
-      },
-      ...[10, 100].map((count) => ({
-        figure: `${count} requests drawn after the answer`,
-        blank: '',
-        app: drawn(count),
-        ratio: '',
-        goal: '',
-      })),
-      {
-        figure: '500 requests drawn after the answer',
-        blank: '',
-        app: drawn(500),
-        ratio: '',
-        goal: `< ${BUDGETS.draw500Ms} ms`,
-        met: median(draws[500]) < BUDGETS.draw500Ms,
-      },
-      {
-        figure: `requests per poll (${POLLS} polls)`,
-        blank: '',
-        app: polls.requestsPerPoll.toFixed(2),
-        ratio: '',
-        goal: `${BUDGETS.requestsPerPoll}`,
-        met: polls.requestsPerPoll === BUDGETS.requestsPerPoll,
-      },
-      {
-        figure: 'heap after GC over polls',
-        blank: '',
-        app: polls.heapBytes.map(([p, b]) => `${p}: ${mib(b)}`).join(', '),
-        ratio: '',
-        goal: `${POLLS} within ${mib(BUDGETS.heapGrowthOverPollsBytes)} of 10`,
-        met: Math.abs(heapGrowth) <= BUDGETS.heapGrowthOverPollsBytes,
-      },
-    ];
-    if (sizes.hermes !== null) {
-      rows.push(
-        {
-          figure: 'Android Hermes bundle',
-          blank: '',
-          app: mb(sizes.hermes),
-          ratio: '',
-          goal: `≤ ${mb(BUDGETS.hermesBytes)}`,
-          met: sizes.hermes <= BUDGETS.hermesBytes,
-        },
-        {
-          figure: 'fonts in the Android bundle assets',
-          blank: '',
-          app: mb(sizes.androidFonts!),
-          ratio: '',
-          goal: '',
-        },
-      );
-    }
-    console.log(`\nStart-up and size, one run (medians of ${LOADS} cold loads)\n${table(rows)}\n`);
-    writeFileSync(
-      join(OUT, 'report.json'),
-      JSON.stringify(
-        { date: new Date().toISOString(), sizes, fcp, heap, draws, polls, rows },
-        null,
-        2,
-      ),
-    );
   } finally {
-    await browser.close();
     await appServer.close();
     await blankServer.close();
   }
 
-  if (!flag('no-jest')) {
-    console.log('Home screen in the test renderer');
-    const jest = spawnSync(
-      process.execPath,
-      [
-        '--expose-gc',
-        'node_modules/jest/bin/jest.js',
-        '--config',
-        'jest.bench.config.js',
-        '--runInBand',
-        '--silent=false',
-      ],
-      { stdio: 'inherit', cwd: ROOT },
-    );
-    if (jest.status !== 0) process.exitCode = jest.status ?? 1;
+  try {
+    if (HOURS > 0) {
+      console.log(`Measuring: a ${HOURS}-hour shift on the page's clock against the sandbox`);
+      // The local service on the port the build talks to, serving the build with the counters.
+      const service = await startSandbox({
+        port,
+        dbPath: ':memory:',
+        otp: CODE,
+        dispatchSeconds: 0,
+        webDir: shiftWeb,
+        quiet: true,
+      });
+      try {
+        shift = await runShift(browser, service, { hours: HOURS, code: CODE });
+      } catch (error) {
+        // The other figures are still worth printing.
+        shiftFailure = error;
+      } finally {
+        await service.close();
+      }
+    }
+  } finally {
+    await browser.close();
   }
+
+  const fcp = {
+    app: median(loads.app.map((l) => l.fcpMs)),
+    blank: median(loads.blank.map((l) => l.fcpMs)),
+    appDecided: median(decided.app),
+    blankDecided: median(decided.blank),
+  };
+  const heap = {
+    app: median(loads.app.map((l) => l.heapBytes)),
+    blank: median(loads.blank.map((l) => l.heapBytes)),
+  };
+  const ratio = (app: number, blank: number) => `${(app / blank).toFixed(2)}×`;
+  const startRows: Row[] = [
+    {
+      cells: [
+        'first contentful paint, permission undecided',
+        ms(fcp.blank),
+        ms(fcp.app),
+        ratio(fcp.app, fcp.blank),
+        `≤ ${BUDGETS.fcpRatio}×`,
+      ],
+      met: fcp.app / fcp.blank <= BUDGETS.fcpRatio,
+    },
+    {
+      cells: [
+        'first contentful paint, permission granted',
+        ms(fcp.blankDecided),
+        ms(fcp.appDecided),
+        ratio(fcp.appDecided, fcp.blankDecided),
+        '',
+      ],
+    },
+    {
+      cells: [
+        'main JS, gzip',
+        kb(sizes.blankJsGzip),
+        kb(sizes.appJsGzip),
+        ratio(sizes.appJsGzip, sizes.blankJsGzip),
+        `≤ ${BUDGETS.mainJsGzipRatio}×`,
+      ],
+      met: sizes.appJsGzip / sizes.blankJsGzip <= BUDGETS.mainJsGzipRatio,
+    },
+    {
+      cells: ['all JS of the web build, gzip', '', kb(sizes.appAllJsGzip), '', ''],
+    },
+    {
+      cells: [
+        'JS heap after GC, settled',
+        mib(heap.blank),
+        mib(heap.app),
+        ratio(heap.app, heap.blank),
+        `≤ ${BUDGETS.heapRatio}×`,
+      ],
+      met: heap.app / heap.blank <= BUDGETS.heapRatio,
+    },
+    {
+      cells: [
+        'fonts in the web build',
+        mb(sizes.blankFonts),
+        `${mb(sizes.appFonts)} of ${mb(sizes.appWebTotal)}`,
+        '',
+        `≤ ${mb(BUDGETS.fontsBytes)}`,
+      ],
+      met: sizes.appFonts <= BUDGETS.fontsBytes,
+    },
+  ];
+  if (sizes.hermes !== null) {
+    startRows.push(
+      {
+        cells: ['Android Hermes bundle', '', mb(sizes.hermes), '', `≤ ${mb(BUDGETS.hermesBytes)}`],
+        met: sizes.hermes <= BUDGETS.hermesBytes,
+      },
+      { cells: ['fonts in the Android bundle assets', '', mb(sizes.androidFonts!), '', ''] },
+    );
+  }
+  const listTable = listRows(lists);
+  const shiftTable = shift ? shiftRows(shift) : [];
+
+  console.log(
+    `\nStart-up and size, one run (medians of ${LOADS} cold loads)\n` +
+      table(['figure', 'blank Expo', 'this app', 'ratio', 'goal'], startRows),
+  );
+  console.log(
+    `\nLong lists in the browser (medians of ${DRAWS} runs)\n` +
+      table(['figure', 'this app', 'goal'], listTable),
+  );
+  if (shift) {
+    console.log(
+      `\nA ${shift.hours}-hour shift on the page's clock: ${shift.polls} polls, a push every ` +
+        `10 minutes, ${shift.rounds.length} rounds, the wallet and the profile menu hourly, ` +
+        `another driver from hour ${shift.hours / 2}\n` +
+        table(['figure', 'this app', 'goal'], shiftTable),
+    );
+  }
+  if (shiftFailure) {
+    console.log(`\nThe shift could not finish: ${String(shiftFailure)}`);
+    process.exitCode = 1;
+  }
+  console.log(`\n${verdict([...startRows, ...listTable, ...shiftTable])}\n`);
+  writeFileSync(
+    join(OUT, 'report.json'),
+    JSON.stringify(
+      {
+        date: new Date().toISOString(),
+        sizes,
+        fcp,
+        heap,
+        lists,
+        shift,
+        tables: { start: startRows, lists: listTable, shift: shiftTable },
+      },
+      null,
+      2,
+    ),
+  );
 }
 
 main().catch((error) => {

@@ -1,7 +1,12 @@
 import { loadAsync, useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { AppColor } from './constants/app_color';
 import { SESSION_KEYS } from './constants/app_manager';
@@ -22,7 +27,7 @@ import { font } from './constants/fonts';
 import { navigationTheme } from './theme';
 import { ScreenStack, ToolkitRoot } from './toolkit/app_shell';
 import { Logger } from './toolkit/logger';
-import { screenTable } from './views/screens';
+import { prefetchLaterScreens, screenTable } from './views/screens';
 
 /** Runs a start-up step; a failing one is logged and start-up goes on to the first screen. */
 async function step(name: string, run: () => Promise<unknown>): Promise<void> {
@@ -49,6 +54,11 @@ export async function init(): Promise<void> {
 /** The start-up sequence; `runApp` shows the root application. */
 export async function main(runApp: () => void): Promise<void> {
   Logger.setEnabled(__DEV__);
+  askForFonts();
+  if (process.env.EXPO_PUBLIC_BENCH_PROBE === '1') {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('./toolkit/probe').installProbe(globalThis);
+  }
   await step('opening the store', () => keyValueStore.load(SESSION_KEYS));
   await step('Firebase', () => pushMessaging.initialize());
   await step('push permission', () => pushMessaging.requestPermission());
@@ -63,20 +73,44 @@ export async function main(runApp: () => void): Promise<void> {
   runApp();
 }
 
+let fontsAsked = false;
+
+/**
+ * Asks for every face at once, first thing: the first screen's faces are on their way while the
+ * rest of start-up runs, and no face is added once text is drawn (a face added later makes the
+ * browser read every face rule again and load the faces in use once more).
+ */
+function askForFonts(): void {
+  if (fontsAsked) return;
+  fontsAsked = true;
+  for (const faces of [firstScreenFonts, laterFonts]) {
+    loadAsync(faces).catch((error) => console.log(`Fonts: ${String(error)}`));
+  }
+}
+
+/**
+ * Where the screen starts, so that the first frame already draws it: without it the provider
+ * draws nothing until it has measured the window, one more pass before anything shows (the
+ * browser, which has no starting metrics; it corrects them once measured).
+ */
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
 const toolkitTextStyles = { regular: font('regular'), medium: font('medium') };
 const panelColors = { background: AppColor.white, button: AppColor.primaryColor };
 
 /** The root application: theme, navigation and the splash screen first. */
 export function MyApp() {
-  // Only the faces of the first screens hold it back; the others follow without blocking.
+  // Only the faces of the first screens hold it back; the others load meanwhile.
+  useState(askForFonts);
   const [fontsLoaded, fontError] = useFonts(firstScreenFonts);
   const ready = fontsLoaded || fontError !== null;
-  useEffect(() => {
-    if (ready) loadAsync(laterFonts).catch((error) => console.log(`Fonts: ${String(error)}`));
-  }, [ready]);
   if (!ready) return null;
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startMetrics()}>
       {/* Dark icons: every screen is light. */}
       <StatusBar style="dark" />
       <ToolkitRoot
@@ -85,7 +119,11 @@ export function MyApp() {
         textStyles={toolkitTextStyles}
         panelColors={panelColors}
       >
-        <ScreenStack screens={screenTable} initial="SplashScreen" />
+        <ScreenStack
+          screens={screenTable}
+          initial="SplashScreen"
+          whenShown={prefetchLaterScreens}
+        />
       </ToolkitRoot>
     </SafeAreaProvider>
   );

@@ -30,11 +30,34 @@ export const PHONE_WIDTH = 480;
 
 export type ScreenTable = Partial<Record<ScreenName, ComponentType>>;
 
+/** Runs `task` once the frame being drawn is on screen and the page has a quiet moment. */
+export function whenIdleAfterFrame(task: () => void): void {
+  const idle = globalThis.requestIdleCallback;
+  requestAnimationFrame(() =>
+    setTimeout(() => (idle ? idle(() => task(), { timeout: 2000 }) : task()), 0),
+  );
+}
+
+export interface WhenShown {
+  screen: ScreenName;
+  run: () => void;
+}
+
 /**
  * The stack of screens: every screen registered once under its name, no headers. A screen that
- * fails to draw shows a panel whose button starts over from `initial`.
+ * fails to draw shows a panel whose button starts over from `initial`. Each of `whenShown` runs
+ * once, in a quiet moment after its screen was first shown.
  */
-export function ScreenStack({ screens, initial }: { screens: ScreenTable; initial: ScreenName }) {
+export function ScreenStack({
+  screens,
+  initial,
+  whenShown = [],
+}: {
+  screens: ScreenTable;
+  initial: ScreenName;
+  whenShown?: readonly WhenShown[];
+}) {
+  const [done] = useState(() => new Set<WhenShown>());
   setFirstScreen(initial);
   return (
     <Stack.Navigator
@@ -42,6 +65,15 @@ export function ScreenStack({ screens, initial }: { screens: ScreenTable; initia
       screenOptions={({ route }) => ({
         headerShown: false,
         animation: route.params?.transition === 'fade' ? 'fade' : 'default',
+      })}
+      screenListeners={({ route }) => ({
+        focus: () => {
+          for (const entry of whenShown) {
+            if (entry.screen !== route.name || done.has(entry)) continue;
+            done.add(entry);
+            whenIdleAfterFrame(entry.run);
+          }
+        },
       })}
     >
       {(Object.entries(screens) as [ScreenName, ComponentType][]).map(([name, component]) => (

@@ -141,6 +141,13 @@ class Registry {
     return this.entries.has(type);
   }
 
+  /** The registered controllers, each as its class and the key of the route it belongs to. */
+  describe(): string[] {
+    return [...this.entries].map(
+      ([type, entry]) => `${type.name}@${entry.controller.routeKey ?? 'no route'}`,
+    );
+  }
+
   /** Closes and removes every controller bound to one of the given route keys. */
   releaseRoutes(removedKeys: ReadonlySet<string>): void {
     if (removedKeys.size === 0) return;

@@ -1,4 +1,10 @@
-import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import {
+  Component,
+  createContext,
+  type ComponentType,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { usePanelColors } from './panel_colors';
@@ -12,6 +18,17 @@ interface Props {
   children: ReactNode;
 }
 
+const describe = (error: unknown) =>
+  error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+
+/**
+ * How a part of a screen that cannot be drawn at all (its code failed to load) hands the screen
+ * over to the nearest boundary's panel, without a render fault.
+ */
+export const ScreenFault = createContext<(error: unknown) => void>((error) =>
+  console.log(`Failed outside any screen: ${describe(error)}`),
+);
+
 /**
  * Turns a fault while drawing into a plain panel with a way back, so that one bad value never
  * leaves a blank page.
@@ -24,9 +41,15 @@ export class ErrorBoundary extends Component<Props, { failed: boolean }> {
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    const description = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-    console.log(`${this.props.name} failed to draw: ${description}${info.componentStack ?? ''}`);
+    console.log(
+      `${this.props.name} failed to draw: ${describe(error)}${info.componentStack ?? ''}`,
+    );
   }
+
+  private readonly fail = (error: unknown) => {
+    console.log(`${this.props.name} failed to load: ${describe(error)}`);
+    this.setState({ failed: true });
+  };
 
   private readonly restart = () => {
     this.setState({ failed: false });
@@ -35,7 +58,7 @@ export class ErrorBoundary extends Component<Props, { failed: boolean }> {
 
   override render(): ReactNode {
     if (this.state.failed) return <FaultPanel onRestart={this.restart} />;
-    return this.props.children;
+    return <ScreenFault.Provider value={this.fail}>{this.props.children}</ScreenFault.Provider>;
   }
 }
 

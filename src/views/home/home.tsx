@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -22,6 +22,7 @@ import { Nav } from '../../toolkit/navigation';
 import { useController } from '../../toolkit/use_controller';
 import { region } from '../widgets/accessibility';
 import { BottomBar } from '../widgets/bottom_bar';
+import { ListLayout } from '../widgets/list_layout';
 import { ProductItem } from '../widgets/product_widget';
 import { TouchTargetSwitch } from '../widgets/touch_target_switch';
 
@@ -87,25 +88,32 @@ const ListFallback = observer(function ListFallback({ home }: { home: HomeContro
 });
 
 const requestKey = (order: OrderSummary, index: number) => `${order.id}-${index}`;
+const CARD_GAP = 15;
 const CardGap = () => <View style={styles.cardGap} />;
 
 /**
  * The counters and the requests scroll as one column; only the cards near the screen are
- * mounted, so a long list draws as fast as a short one.
+ * mounted, so a long list draws as fast as a short one, and its end is drawn at once.
  */
 const RequestList = observer(function RequestList({ home }: { home: HomeController }) {
+  const [layout] = useState(() => new ListLayout(CARD_GAP));
   return (
     <FlatList
       testID="request-list"
       data={home.isLoading ? [] : home.pendingOrders}
       keyExtractor={requestKey}
-      renderItem={({ item }) => <RequestCard home={home} order={item} />}
+      renderItem={({ item, index }) => (
+        <View onLayout={layout.onRowLayout(index)}>
+          <RequestCard home={home} order={item} />
+        </View>
+      )}
+      getItemLayout={layout.getItemLayout}
       ItemSeparatorComponent={CardGap}
       ListHeaderComponent={
-        <>
+        <View onLayout={layout.onHeaderLayout}>
           <Counters home={home} />
           <Text style={[styles.heading, font('semiBold', 15)]}>{t('Assigned Orders')}</Text>
-        </>
+        </View>
       }
       ListEmptyComponent={<ListFallback home={home} />}
       contentContainerStyle={styles.body}
@@ -174,6 +182,6 @@ const styles = StyleSheet.create({
     paddingVertical: 15,
   },
   heading: { marginTop: 30, marginBottom: 20 },
-  cardGap: { height: 15 },
+  cardGap: { height: CARD_GAP },
   empty: { color: AppColor.textGrey, textAlign: 'center', marginTop: 20 },
 });

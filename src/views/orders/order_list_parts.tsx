@@ -11,6 +11,7 @@ import { t } from '../../toolkit/i18n';
 import { ProductItem } from '../widgets/product_widget';
 import { TitleRow } from '../widgets/title_row';
 import { region } from '../widgets/accessibility';
+import { ProgressiveRows } from '../widgets/progressive_rows';
 
 export interface OrderSectionProps {
   heading?: string;
@@ -20,6 +21,8 @@ export interface OrderSectionProps {
   card: (order: OrderSummary) => ReactNode;
   testID?: string;
 }
+
+const orderKey = (order: OrderSummary, index: number) => `${order.id}-${index}`;
 
 /** One list of the page: the loading picture, its cards, or its empty text. */
 export const OrderSection = observer(function OrderSection({
@@ -39,9 +42,11 @@ export const OrderSection = observer(function OrderSection({
     body = (
       // The cards keep their distance from a heading; without one the page's own gap is enough.
       <View style={[styles.cards, heading ? styles.belowHeading : null]} testID="order-cards">
-        {list.map((order, index) => (
-          <View key={`${order.id}-${index}`}>{card(order)}</View>
-        ))}
+        <ProgressiveRows
+          items={list}
+          rowKey={orderKey}
+          row={(order) => <View>{card(order)}</View>}
+        />
       </View>
     );
   }

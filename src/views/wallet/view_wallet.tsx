@@ -16,6 +16,7 @@ import { useController } from '../../toolkit/use_controller';
 import { TitleRow } from '../widgets/title_row';
 import { PrimaryButton } from '../widgets/buttons';
 import { region } from '../widgets/accessibility';
+import { ProgressiveRows } from '../widgets/progressive_rows';
 
 function amount(value: string): string {
   return `₹ ${value || '0'}`;
@@ -175,9 +176,13 @@ function SettlementRow({ row }: { row: Settlement }) {
   );
 }
 
+const rowKey = (_row: unknown, index: number) => String(index);
+
 /** The settlement requests, one row each. */
 function show_settelement_transaction_list(rows: Settlement[]) {
-  return rows.map((row, index) => <SettlementRow key={index} row={row} />);
+  return (
+    <ProgressiveRows items={rows} rowKey={rowKey} row={(row) => <SettlementRow row={row} />} />
+  );
 }
 
 const Lists = observer(function Lists({ wallet }: { wallet: ViewWalletController }) {
@@ -186,9 +191,15 @@ const Lists = observer(function Lists({ wallet }: { wallet: ViewWalletController
   }
   return (
     <View style={styles.list}>
-      {wallet.selectedTab === 1
-        ? show_settelement_transaction_list(wallet.settlementRequests)
-        : wallet.orderTransactions.map((row, index) => <TransactionRow key={index} row={row} />)}
+      {wallet.selectedTab === 1 ? (
+        show_settelement_transaction_list(wallet.settlementRequests)
+      ) : (
+        <ProgressiveRows
+          items={wallet.orderTransactions}
+          rowKey={rowKey}
+          row={(row) => <TransactionRow row={row} />}
+        />
+      )}
     </View>
   );
 });

@@ -1,0 +1,54 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { checkScreen, openApp, signInToHome, startService } from './harness';
+
+// What the browser itself writes to the console for a request the network could not carry.
+const NETWORK_GONE = /Failed to load resource|ERR_INTERNET_DISCONNECTED/;
+
+test('a screen whose file cannot be fetched shows its failure panel, and opens once the network is back', async () => {
+  const stack = await openApp(await startService());
+  const { page } = stack;
+  try {
+    const context = page.context();
+    // The network is gone for the screens' own files from the start, so that not even the fetch
+    // ahead after home has drawn brings the wallet's.
+    const chunks = '**/_expo/static/js/web/*.js';
+    const asked: string[] = [];
+    await page.getByTestId('phone-input').waitFor({ timeout: 15_000 });
+    await context.route(chunks, (route) => {
+      asked.push(new URL(route.request().url()).pathname);
+      return route.abort('internetdisconnected');
+    });
+    await signInToHome(page);
+    await page.getByTestId('request-card').first().waitFor();
+    // The fetch ahead tried, and failed quietly.
+    for (let i = 0; i < 50 && !asked.some((p) => p.includes('view_wallet')); i++) {
+      await page.waitForTimeout(100);
+    }
+    assert.ok(
+      asked.some((p) => p.includes('view_wallet')),
+      `fetched ahead: ${asked.join(', ')}`,
+    );
+    await context.setOffline(true);
+
+    await page.getByRole('button', { name: 'Wallet' }).click();
+    await page.getByText('Something went wrong').waitFor();
+    await page.getByRole('button', { name: 'Start again' }).waitFor();
+    await checkScreen(page, 'screen failure');
+
+    await context.setOffline(false);
+    await context.unroute(chunks);
+    await page.getByRole('button', { name: 'Start again' }).click();
+    // From the splash again: the driver is still signed in.
+    await page.getByText('Assigned Orders').waitFor({ timeout: 10_000 });
+    await page.getByRole('button', { name: 'Wallet' }).click();
+    await page.getByTestId('clear-amount').waitFor();
+    assert.equal(await page.getByText('Something went wrong').count(), 0);
+
+    const unexpected = stack.consoleErrors.filter((line) => !NETWORK_GONE.test(line));
+    assert.deepEqual(unexpected, []);
+  } finally {
+    await stack.close();
+  }
+});

@@ -1,0 +1,18 @@
+import { registry } from './controller';
+import { overlayStore } from './overlays';
+import { snackbarStore } from './snackbars';
+
+/**
+ * What the benchmark's shift counts between its rounds, read from the page. Only builds made
+ * for the benchmark have it (EXPO_PUBLIC_BENCH_PROBE=1, see metro.config.js); any other build
+ * gets an empty module in its place.
+ */
+export function installProbe(target: object): void {
+  Object.assign(target, {
+    __taveloProbe: {
+      controllers: () => registry.describe(),
+      overlays: () => overlayStore.entries.length,
+      snackbars: () => (snackbarStore.current ? 1 : 0) + snackbarStore.pending,
+    },
+  });
+}
