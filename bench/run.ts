@@ -223,11 +223,17 @@ function shiftRows(shift: ShiftFigures): Row[] {
           : undefined,
     },
     {
+      // The optimising compilers take on more of the page's functions as the hours go by: code,
+      // not objects the app holds.
       cells: [
-        "  of it V8's compiled code / everything else",
-        `grew ${mib(codeGrowth)} / ${mib(growth - codeGrowth)}`,
-        '',
+        `  less V8's compiled code (which grew ${mib(codeGrowth)})`,
+        `grew ${mib(growth - codeGrowth)}`,
+        `grows < ${mib(BUDGETS.shiftHeapGrowthBytes)}`,
       ],
+      met:
+        heapAt(1) !== undefined && lastHour[0] > 1
+          ? growth - codeGrowth < BUDGETS.shiftHeapGrowthBytes
+          : undefined,
     },
     {
       cells: [
@@ -354,7 +360,7 @@ async function main() {
 
   try {
     if (HOURS > 0) {
-      console.log(`Measuring: a ${HOURS}-hour shift on the page's clock against the sandbox`);
+      console.log(`Measuring: a shift of ${HOURS} hours on the page's clock against the sandbox`);
       // The local service on the port the build talks to, serving the build with the counters.
       const service = await startSandbox({
         port,
@@ -464,7 +470,7 @@ async function main() {
   );
   if (shift) {
     console.log(
-      `\nA ${shift.hours}-hour shift on the page's clock: ${shift.polls} polls, a push every ` +
+      `\nA shift of ${shift.hours} hours on the page's clock: ${shift.polls} polls, a push every ` +
         `10 minutes, ${shift.rounds.length} rounds, the wallet and the profile menu hourly, ` +
         `another driver from hour ${shift.hours / 2}\n` +
         table(['figure', 'this app', 'goal'], shiftTable),
