@@ -44,7 +44,10 @@ export function decodeSettlement(row: JsonObject): Settlement {
   return { createdAt, message, status, amount: numberOrTextMember(row, 'amount') };
 }
 
-/** The answer of "get-driver-wallet". */
+/**
+ * The answer of "get-driver-wallet". Each part is read when it is taken, so that a part of the
+ * wrong kind keeps the parts taken before it.
+ */
 export interface Wallet {
   readonly unclearAmount: string;
   readonly clearAmount: string;
@@ -58,14 +61,21 @@ function balance(answer: JsonObject, key: string): string {
 }
 
 export function decodeWallet(answer: JsonObject): Wallet {
-  const unclearAmount = balance(answer, 'un_clear_amount');
-  const clearAmount = balance(answer, 'clear_amount');
-  const transactions = decodedRecords(
-    listMember(answer, 'all_transactions'),
-    'all_transactions',
-    decodeWalletTransaction,
-  );
-  return { unclearAmount, clearAmount, transactions };
+  return {
+    get unclearAmount() {
+      return balance(answer, 'un_clear_amount');
+    },
+    get clearAmount() {
+      return balance(answer, 'clear_amount');
+    },
+    get transactions() {
+      return decodedRecords(
+        listMember(answer, 'all_transactions'),
+        'all_transactions',
+        decodeWalletTransaction,
+      );
+    },
+  };
 }
 
 /** The answer of "get-driver-settelement_req". */
