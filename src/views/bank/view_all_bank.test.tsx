@@ -120,16 +120,16 @@ describe('the list', () => {
     expect(screen.getByText('bank_not_available')).toBeOnTheScreen();
   });
 
-  it('leaves out an account that cannot be drawn and keeps the rest', async () => {
+  it('lists every account that is an object, a member of another kind in its text form', async () => {
     service.routes['get-banks-driver'] = json(200, {
       status: true,
       data: [bank(1, 'YES', { ACCOUNT_NO: 12345 }), bank(2, 'NO'), null],
     });
     await openBanks();
-    expect(cards()).toHaveLength(1);
-    expect(within(cards()[0]).getByText('Bank 2')).toBeOnTheScreen();
-    // One card is all that is left: it cannot be deleted.
-    expect(screen.queryByTestId('bank-delete-button')).toBeNull();
+    expect(cards()).toHaveLength(2);
+    expect(within(cards()[0]).getByText('12345')).toBeOnTheScreen();
+    // Two accounts: either may be deleted.
+    expect(screen.queryAllByTestId('bank-delete-button')).toHaveLength(2);
   });
 });
 

@@ -200,15 +200,20 @@ describe('the balances and lists', () => {
     },
   );
 
-  it('leaves out rows that cannot be drawn', async () => {
+  it('lists every row that is an object, a member of another kind in its text form', async () => {
     service.routes['get-driver-wallet'] = json(
       200,
       wallet({
-        all_transactions: [transaction('A', 'credit', { message: 5 }), transaction('B', 'credit')],
+        all_transactions: [
+          transaction('A', 'credit', { message: 5 }),
+          'junk',
+          transaction('B', 'credit'),
+        ],
       }),
     );
     await openWallet();
-    expect(rows('transaction-row')).toHaveLength(1);
+    expect(rows('transaction-row')).toHaveLength(2);
+    expect(within(rows('transaction-row')[0]).getByText('5')).toBeOnTheScreen();
     expect(screen.getByText('Order ID: B')).toBeOnTheScreen();
   });
 });
