@@ -26,6 +26,10 @@ describe('the exchange table', () => {
   it('puts the identifier in the path, and refuses a path that lacks it', () => {
     expect(pathOf(exchanges.orderDetail, '12')).toBe('driver-order-details/12');
     expect(pathOf(exchanges.driverLogin)).toBe('driver-login');
+    // Patterns of String.replace are not read in an identifier.
+    expect(pathOf(exchanges.staticPage, "a$&b$'c$`d$$")).toBe(
+      "get-static-page-detail/a$&b$'c$`d$$",
+    );
     expect(() => pathOf(exchanges.staticPage)).toThrow(TypeError);
   });
 });

@@ -187,7 +187,8 @@ export type ExchangeName = keyof typeof exchanges;
 export function pathOf(exchange: Exchange, id?: string): string {
   if (!exchange.path.includes('{id}')) return exchange.path;
   if (id === undefined) throw new TypeError(`"${exchange.path}" needs an identifier`);
-  return exchange.path.replace('{id}', id);
+  // A replacer, so that "$&" and its kin in an identifier stay as they are.
+  return exchange.path.replace('{id}', () => id);
 }
 
 /** Whether the answer says the exchange succeeded, by the member the table names. */

@@ -129,18 +129,33 @@ describe('answers', () => {
     expect(lines[2]).toBe('Some Error Occur, plz check your connection.');
   });
 
+  const hindi = '{"name":"राहुल ₹ 250"}';
+  const latin1 = '{"name":"Café crème, Straße"}';
   it.each([
-    ['no charset (UTF-8)', 'application/json', Buffer.from('{"name":"राहुल ₹ 250"}', 'utf8')],
-    ['charset=utf-8', 'application/json; charset=utf-8', Buffer.from('{"name":"राहुल ₹ 250"}')],
+    ['no charset (UTF-8)', 'application/json', Buffer.from(hindi, 'utf8'), 'राहुल ₹ 250'],
+    ['charset=utf-8', 'application/json; charset=utf-8', Buffer.from(hindi), 'राहुल ₹ 250'],
     [
       'charset=ISO-8859-1',
       'application/json; charset=ISO-8859-1',
       Buffer.from('{"name":"Café"}', 'latin1'),
+      'Café',
     ],
-  ])('decodes a body with %s', async (_name, contentType, body) => {
+    [
+      'no charset and bytes that are not UTF-8 (Latin-1)',
+      'application/json',
+      Buffer.from(latin1, 'latin1'),
+      'Café crème, Straße',
+    ],
+  ])('decodes a body with %s', async (_name, contentType, body, name) => {
     service.routes['p'] = raw(200, body, contentType);
     const result = await new App().api('p', {});
-    expect(result?.name).toBe(contentType.includes('8859') ? 'Café' : 'राहुल ₹ 250');
+    expect(result?.name).toBe(name);
+  });
+
+  it('gives nothing for a body in a charset it cannot decode', async () => {
+    service.routes['p'] = raw(200, '{"name":"x"}', 'application/json; charset=x-unknown');
+    await expect(new App().api('p', {})).resolves.toBeUndefined();
+    expect(lines).toEqual([expect.stringMatching(/^Error in Api: /)]);
   });
 
   it('logs the answer without the session token when logging is on', async () => {

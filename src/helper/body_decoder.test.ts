@@ -7,11 +7,30 @@ const bytes = (text: string, encoding: BufferEncoding = 'utf8') => {
 
 describe('charsetOf', () => {
   it.each([
-    [null, 'utf-8'],
-    ['application/json', 'utf-8'],
+    [null, null],
+    ['application/json', null],
     ['application/json; charset=ISO-8859-1', 'iso-8859-1'],
     ['text/html;charset="UTF-8"', 'utf-8'],
   ])('%j names %s', (contentType, charset) => expect(charsetOf(contentType)).toBe(charset));
+});
+
+describe('a body whose Content-Type names no charset', () => {
+  it.each([
+    ['UTF-8 when it is valid UTF-8', bytes('{"name":"राहुल ₹ 250"}'), '{"name":"राहुल ₹ 250"}'],
+    [
+      'Latin-1 when it is not',
+      bytes('{"name":"Café crème, Straße"}', 'latin1'),
+      '{"name":"Café crème, Straße"}',
+    ],
+  ])('reads %s', (_name, body, text) => {
+    expect(decodeBody(body, 'application/json')).toBe(text);
+  });
+
+  it('a named UTF-8 stays strict, and a charset the platform lacks is refused', () => {
+    const latin1 = bytes('Café', 'latin1');
+    expect(() => decodeBody(latin1, 'application/json; charset=utf-8')).toThrow(TypeError);
+    expect(() => decodeBody(latin1, 'application/json; charset=x-unknown')).toThrow(RangeError);
+  });
 });
 
 describe('UTF-8 without the platform decoder', () => {

@@ -1,18 +1,26 @@
 /**
- * Turns an answer's bytes into text in the character set its Content-Type names. JSON is UTF-8,
- * so that is the default when none is named.
+ * Turns an answer's bytes into text in the character set its Content-Type names. With none named
+ * the bytes are read as UTF-8, what JSON is sent in, and as Latin-1 when they are not valid UTF-8.
  */
 
 const LATIN1 = new Set(['iso-8859-1', 'latin1', 'latin-1', 'l1', 'us-ascii', 'ascii']);
 
-export function charsetOf(contentType: string | null): string {
+/** The charset the Content-Type names, lower-cased; null when it names none. */
+export function charsetOf(contentType: string | null): string | null {
   const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
-  return match ? match[1].toLowerCase() : 'utf-8';
+  return match ? match[1].toLowerCase() : null;
 }
 
 export function decodeBody(buffer: ArrayBuffer, contentType: string | null): string {
   const bytes = new Uint8Array(buffer);
   const charset = charsetOf(contentType);
+  if (charset === null) {
+    try {
+      return decodeUtf8(bytes);
+    } catch {
+      return decodeLatin1(bytes);
+    }
+  }
   if (LATIN1.has(charset)) return decodeLatin1(bytes);
   if (charset === 'utf-8' || charset === 'utf8') return decodeUtf8(bytes);
   if (typeof TextDecoder === 'undefined') throw new Error(`Unsupported charset ${charset}`);

@@ -80,16 +80,6 @@ export function kindMember<K extends Kind>(
   return value as KindType[K];
 }
 
-/** A number or a text, in its text form; "" when missing or null, any other kind a fault. */
-export function numberOrTextMember(object: JsonObject, key: string): string {
-  const value = object[key];
-  if (value === null || value === undefined) return '';
-  if (typeof value !== 'string' && typeof value !== 'number') {
-    throw new AnswerFault(`"${key}" is neither a number nor a text`);
-  }
-  return textOf(value);
-}
-
 /** A list member, [] when missing or null; any other kind of value is a fault of the answer. */
 export function listMember(object: JsonObject, key: string): unknown[] {
   const value = object[key];

@@ -1,7 +1,7 @@
 /**
- * The most of a service's text a snackbar or a one-line field shows. Laying out a whole
- * megabyte of text keeps a phone busy for a minute; a few hundred characters is more than
- * either can show.
+ * The most of a service's text a snackbar, a read-only line or a one-line field shows. Laying
+ * out a whole megabyte of text keeps a phone busy for a minute; a few hundred characters is more
+ * than any of them can show. Only for showing: what is sent back is the whole text.
  */
 export const SHOWN_TEXT_LIMIT = 300;
 

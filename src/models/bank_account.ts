@@ -1,5 +1,4 @@
 import {
-  AnswerFault,
   idMember,
   listMember,
   objectMember,
@@ -8,7 +7,7 @@ import {
 } from '../helper/json_value';
 import { decodedRecords } from '../helper/records';
 
-/** One payout account of the driver; texts "" where missing or null. */
+/** One payout account of the driver: each member's text form, "" where missing or null. */
 export interface BankAccount {
   /** "BANK_ID" in its text form, "null" where missing. */
   readonly id: string;
@@ -35,33 +34,12 @@ export function decodeBankAccount(record: JsonObject): BankAccount {
 
 export const NO_BANK_ACCOUNT = decodeBankAccount({});
 
-// The card draws these as texts.
-const CARD_TEXTS = [
-  'BANK_NAME',
-  'AC_HOLDER_NAME',
-  'ACCOUNT_NO',
-  'BRANCH_NAME',
-  'IFSC_CODE',
-  'IS_DEFAULT',
-];
-
-/** An account of the list, which draws it as a card: its texts must be text where present. */
-export function decodeBankCard(record: JsonObject): BankAccount {
-  for (const key of CARD_TEXTS) {
-    const value = record[key];
-    if (value !== undefined && value !== null && typeof value !== 'string') {
-      throw new AnswerFault(`"${key}" is not a text`);
-    }
-  }
-  return decodeBankAccount(record);
-}
-
 /** The answer of "get-default-banks-driver": its "data", the empty account where missing. */
 export function decodeDefaultBank(answer: JsonObject): BankAccount {
   return decodeBankAccount(objectMember(answer, 'data'));
 }
 
-/** The answer of "get-banks-driver": the accounts that can be drawn. */
+/** The answer of "get-banks-driver": every account that is an object. */
 export function decodeBankList(answer: JsonObject): BankAccount[] {
-  return decodedRecords(listMember(answer, 'data'), 'bankList', decodeBankCard);
+  return decodedRecords(listMember(answer, 'data'), 'bankList', decodeBankAccount);
 }

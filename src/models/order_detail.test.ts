@@ -1,16 +1,4 @@
-import { AnswerFault, type JsonObject } from '../helper/json_value';
 import { addressLine, decodeOrderDetail, decodeOrderItem } from './order_detail';
-
-/** Why the item cannot be drawn, or null when it can. */
-function problemOf(item: JsonObject): string | null {
-  try {
-    decodeOrderItem(item);
-    return null;
-  } catch (error) {
-    if (error instanceof AnswerFault) return error.message;
-    throw error;
-  }
-}
 
 describe('the numbers of an item card', () => {
   it.each([
@@ -27,21 +15,14 @@ describe('the numbers of an item card', () => {
     ['null', 4, '0.00', '0.0'],
     [10, undefined, '10.00', '0.0'],
     ['ten', 1, 'ten', '-'],
+    // A kind the service does not send there counts 0.
+    [[40], 2, '0.00', '0.0'],
+    [true, 1, '0.00', '0.0'],
+    [12, { value: 2 }, '12.00', '0.0'],
   ])('special price %j and quantity %j: unit %s, total %s', (special, qty, unit, total) => {
     const item = decodeOrderItem({ product_special_price: special, qty });
     expect(item.unitPrice).toBe(unit);
     expect(item.lineTotal).toBe(total);
-  });
-
-  it.each([
-    [{ name: 'Milk', qty: 1, price: '60', variant: [{ value_name: '1 l' }] }, null],
-    [{}, null],
-    [{ name: 7 }, '"name" is not a text'],
-    // A picture that is no address shows the error picture; the item stays.
-    [{ name: 'Curd', image: ['a'] }, null],
-    [{ qty: { n: 1 } }, '"qty" is not a number or text'],
-  ])('item %j can be drawn: %s', (item, problem) => {
-    expect(problemOf(item)).toBe(problem);
   });
 
   it.each([
@@ -51,7 +32,7 @@ describe('the numbers of an item card', () => {
     ],
     [
       [null, 'big', { value_name: { a: 1 } }, { value_name: 'Fresh' }, {}],
-      ['Fresh', ''],
+      ['{a: 1}', 'Fresh', ''],
     ],
     ['big', []],
     [undefined, []],

@@ -1,12 +1,10 @@
 import { PriceConvertor } from '../helper/price_converter';
 import {
-  AnswerFault,
   idMember,
   isJsonObject,
   listMember,
   requireObject,
   textFormMember,
-  textMember,
   textOf,
   type JsonObject,
 } from '../helper/json_value';
@@ -53,10 +51,15 @@ export interface Contact {
   readonly address: string;
 }
 
-// A list or a map in an amount would show as its text form, which is no amount at all.
-function notScalar(record: JsonObject, key: string): boolean {
+/**
+ * What an amount of an item counts as: its text form converted, and 0 for a value of a kind the
+ * service does not send there (a list, a map, a boolean), which no conversion can read.
+ */
+function amountOf(record: JsonObject, key: string): number {
   const value = record[key];
-  return typeof value === 'object' && value !== null;
+  const readable =
+    value === undefined || value === null || typeof value === 'string' || typeof value === 'number';
+  return readable ? new PriceConvertor().convertToDouble(idMember(record, key)) : 0;
 }
 
 /** Rounds to a whole number, halves away from zero (Math.round takes -0.5 to -0). */
@@ -71,28 +74,19 @@ export function realNumberText(value: number): string {
 }
 
 /**
- * An item; missing members show their defaults. Variants only describe the item: one that cannot
- * be shown is skipped, the item stays.
+ * An item; missing members show their defaults, and one of an unexpected kind its text form:
+ * every item the driver must hand over is listed. A variant that is not an object is skipped.
  */
 export function decodeOrderItem(item: JsonObject): OrderItem {
-  const name = textMember(item, 'name');
-  for (const key of ['qty', 'price', 'product_special_price']) {
-    if (notScalar(item, key)) throw new AnswerFault(`"${key}" is not a number or text`);
-  }
-  const convert = new PriceConvertor();
-  const unit = roundHalfAwayFromZero(
-    convert.convertToDouble(idMember(item, 'product_special_price')),
-  );
-  const total = unit * convert.convertToDouble(idMember(item, 'qty'));
+  const unit = roundHalfAwayFromZero(amountOf(item, 'product_special_price'));
+  const total = unit * amountOf(item, 'qty');
   const variants = Array.isArray(item.variant) ? item.variant : [];
   return {
-    name,
+    name: textFormMember(item, 'name'),
     qty: textFormMember(item, 'qty'),
     price: textFormMember(item, 'price'),
     image: typeof item.image === 'string' ? item.image : '',
-    variants: variants
-      .filter((variant) => isJsonObject(variant) && !notScalar(variant, 'value_name'))
-      .map((variant) => textFormMember(variant as JsonObject, 'value_name')),
+    variants: variants.filter(isJsonObject).map((variant) => textFormMember(variant, 'value_name')),
     unitPrice: Number.isNaN(unit) ? textFormMember(item, 'product_special_price') : unit.toFixed(2),
     lineTotal: Number.isNaN(total) ? '-' : realNumberText(total),
   };

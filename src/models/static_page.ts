@@ -3,6 +3,7 @@ import {
   listMember,
   objectMember,
   requireObject,
+  textFormMember,
   textMember,
   type JsonObject,
 } from '../helper/json_value';
@@ -15,12 +16,12 @@ export interface PageEntry {
   readonly name: string;
 }
 
+/** A page of the list; its "name" in its text form, "" where missing or null. */
 export function decodePageEntry(record: JsonObject): PageEntry {
-  const name = textMember(record, 'name');
-  return { id: idMember(record, 'id'), name };
+  return { id: idMember(record, 'id'), name: textFormMember(record, 'name') };
 }
 
-/** The answer of "get-static-pages": the pages that can be shown. */
+/** The answer of "get-static-pages": every page that is an object. */
 export function decodePageList(answer: JsonObject): PageEntry[] {
   return decodedRecords(listMember(answer, 'data'), 'pages', decodePageEntry);
 }

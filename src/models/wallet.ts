@@ -1,50 +1,49 @@
-import { listMember, numberOrTextMember, textMember, type JsonObject } from '../helper/json_value';
+import { listMember, textFormMember, textMember, type JsonObject } from '../helper/json_value';
 import { decodedRecords } from '../helper/records';
 
-/** One order transaction of the wallet; texts "" where missing or null. */
+/** One order transaction of the wallet: each member's text form, "" where missing or null. */
 export interface WalletTransaction {
   readonly createdAt: string;
   readonly message: string;
   readonly clearStatus: string;
   readonly transactionType: string;
-  /** A number or a text, as sent. */
   readonly commission: string;
   readonly showOrderId: string;
 }
 
-/** One settlement request; texts "" where missing or null. */
+/** One settlement request: each member's text form, "" where missing or null. */
 export interface Settlement {
   readonly createdAt: string;
   readonly message: string;
   readonly status: string;
-  /** A number or a text, as sent. */
   readonly amount: string;
 }
 
-// The texts are checked before the amounts, as the row reads them.
+// Every member in its text form: a row is listed whatever the kinds of its members.
 export function decodeWalletTransaction(row: JsonObject): WalletTransaction {
-  const createdAt = textMember(row, 'created_at');
-  const message = textMember(row, 'message');
-  const clearStatus = textMember(row, 'clear_status');
-  const transactionType = textMember(row, 'transaction_type');
   return {
-    createdAt,
-    message,
-    clearStatus,
-    transactionType,
-    commission: numberOrTextMember(row, 'commssion'),
-    showOrderId: numberOrTextMember(row, 'show_order_id'),
+    createdAt: textFormMember(row, 'created_at'),
+    message: textFormMember(row, 'message'),
+    clearStatus: textFormMember(row, 'clear_status'),
+    transactionType: textFormMember(row, 'transaction_type'),
+    commission: textFormMember(row, 'commssion'),
+    showOrderId: textFormMember(row, 'show_order_id'),
   };
 }
 
 export function decodeSettlement(row: JsonObject): Settlement {
-  const createdAt = textMember(row, 'created_at');
-  const message = textMember(row, 'message');
-  const status = textMember(row, 'status');
-  return { createdAt, message, status, amount: numberOrTextMember(row, 'amount') };
+  return {
+    createdAt: textFormMember(row, 'created_at'),
+    message: textFormMember(row, 'message'),
+    status: textFormMember(row, 'status'),
+    amount: textFormMember(row, 'amount'),
+  };
 }
 
-/** The answer of "get-driver-wallet". */
+/**
+ * The answer of "get-driver-wallet". Each part is read when it is taken, so that a part of the
+ * wrong kind keeps the parts taken before it.
+ */
 export interface Wallet {
   readonly unclearAmount: string;
   readonly clearAmount: string;
@@ -58,14 +57,21 @@ function balance(answer: JsonObject, key: string): string {
 }
 
 export function decodeWallet(answer: JsonObject): Wallet {
-  const unclearAmount = balance(answer, 'un_clear_amount');
-  const clearAmount = balance(answer, 'clear_amount');
-  const transactions = decodedRecords(
-    listMember(answer, 'all_transactions'),
-    'all_transactions',
-    decodeWalletTransaction,
-  );
-  return { unclearAmount, clearAmount, transactions };
+  return {
+    get unclearAmount() {
+      return balance(answer, 'un_clear_amount');
+    },
+    get clearAmount() {
+      return balance(answer, 'clear_amount');
+    },
+    get transactions() {
+      return decodedRecords(
+        listMember(answer, 'all_transactions'),
+        'all_transactions',
+        decodeWalletTransaction,
+      );
+    },
+  };
 }
 
 /** The answer of "get-driver-settelement_req". */

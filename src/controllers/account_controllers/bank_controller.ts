@@ -77,13 +77,17 @@ export class ViewAllBankController extends Controller {
     );
   }
 
-  /** Fills the form from a card, for the edit sheet; one-line fields, so cut to what they show. */
+  /**
+   * Fills the form from a card, for the edit sheet. A value too long to lay out shows cut, but
+   * the field keeps it whole: an untouched field sends back what the card held.
+   */
   fillFrom(bank: BankAccount): void {
-    this.bankNameController.setText(shownText(bank.bankName));
-    this.holderNameController.setText(shownText(bank.holderName));
-    this.accountNoController.setText(shownText(bank.accountNo));
-    this.branchController.setText(shownText(bank.branchName));
-    this.ifscController.setText(shownText(bank.ifscCode));
+    const fill = (field: TextController, value: string) => field.fill(value, shownText(value));
+    fill(this.bankNameController, bank.bankName);
+    fill(this.holderNameController, bank.holderName);
+    fill(this.accountNoController, bank.accountNo);
+    fill(this.branchController, bank.branchName);
+    fill(this.ifscController, bank.ifscCode);
   }
 
   saveBankDetail(): Promise<boolean> {

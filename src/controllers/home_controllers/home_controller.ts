@@ -27,6 +27,8 @@ export class HomeController extends Controller {
   activeOrdersCount = '0';
   completedOrdersCount = '0';
   cancelledOrdersCount = '0';
+  /** The last load of the requests failed: no new request can reach the driver until one works. */
+  pollFailed = false;
 
   // Accept and Reject: one answer to the service at a time.
   private readonly answering = new ActionGuard();
@@ -42,6 +44,7 @@ export class HomeController extends Controller {
       activeOrdersCount: observable,
       completedOrdersCount: observable,
       cancelledOrdersCount: observable,
+      pollFailed: observable,
     });
   }
 
@@ -63,8 +66,9 @@ export class HomeController extends Controller {
     await this.listen_notification();
   }
 
-  getPendingOrder(): Promise<boolean> {
-    return runLoad(
+  async getPendingOrder(): Promise<boolean> {
+    let loaded = false;
+    const settled = await runLoad(
       'getPendingOrder',
       (loading) => (this.isLoading = loading),
       async () => {
@@ -76,8 +80,12 @@ export class HomeController extends Controller {
         this.activeOrdersCount = orders.activeOrdersCount;
         this.completedOrdersCount = orders.completedOrdersCount;
         this.cancelledOrdersCount = orders.cancelledOrdersCount;
+        loaded = true;
       },
     );
+    // A session that ended meanwhile has taken the screen away.
+    if (!this.closed) this.pollFailed = !loaded;
+    return settled;
   }
 
   acceptOrder(order: OrderSummary, isOneTime: boolean): Promise<boolean> {

@@ -75,7 +75,7 @@ export class ViewWalletController extends Controller {
         });
         Logger.log('WALLETTTT ' + textOf(answer));
         if (!succeeded(exchanges.wallet, answer)) return;
-        // Read everything first: an answer of the wrong shape changes nothing on screen.
+        // Each field is read as it is set: one of the wrong kind keeps those set before it.
         const wallet = exchanges.wallet.decode(answer);
         this.isLoading = false;
         this.unclearAmount = wallet.unclearAmount;

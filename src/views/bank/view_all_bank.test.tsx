@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AppManager } from '../../constants/app_manager';
 import { ViewAllBankController } from '../../controllers/account_controllers/bank_controller';
 import { setServiceBaseUrl } from '../../helper/api_manager';
+import { SHOWN_TEXT_LIMIT } from '../../helper/shown_text';
 import { json, startFakeService, type FakeService } from '../../test_support/http_fake';
 import { renderApp, resetToolkit, until } from '../../test_support/render_app';
 import { find } from '../../toolkit/controller';
@@ -119,16 +120,16 @@ describe('the list', () => {
     expect(screen.getByText('bank_not_available')).toBeOnTheScreen();
   });
 
-  it('leaves out an account that cannot be drawn and keeps the rest', async () => {
+  it('lists every account that is an object, a member of another kind in its text form', async () => {
     service.routes['get-banks-driver'] = json(200, {
       status: true,
       data: [bank(1, 'YES', { ACCOUNT_NO: 12345 }), bank(2, 'NO'), null],
     });
     await openBanks();
-    expect(cards()).toHaveLength(1);
-    expect(within(cards()[0]).getByText('Bank 2')).toBeOnTheScreen();
-    // One card is all that is left: it cannot be deleted.
-    expect(screen.queryByTestId('bank-delete-button')).toBeNull();
+    expect(cards()).toHaveLength(2);
+    expect(within(cards()[0]).getByText('12345')).toBeOnTheScreen();
+    // Two accounts: either may be deleted.
+    expect(screen.queryAllByTestId('bank-delete-button')).toHaveLength(2);
   });
 });
 
@@ -183,6 +184,52 @@ describe('the form sheet', () => {
     expect(screen.getByText('ADD BANK')).toBeOnTheScreen();
     expect(screen.getByTestId('bank-name-input').props.value).toBe('Bank 2');
     expect(screen.getByTestId('branch-input').props.value).toBe('Mumbai');
+  });
+
+  // 434 characters: more than a field lays out, so the field shows it cut.
+  const longHolder = `${'Ravi Kumar '.repeat(39)}Singh`;
+  it.each([
+    ['saved untouched sends it whole', [], 'Pune'],
+    ['with another field changed sends it whole too', [['branch-input', 'Mumbai']], 'Mumbai'],
+  ] as [string, [string, string][], string][])(
+    'an edit of an account with a long holder name %s',
+    async (_name, typed, branch) => {
+      service.routes['get-banks-driver'] = json(200, {
+        status: true,
+        data: [bank(1, 'YES', { AC_HOLDER_NAME: longHolder }), bank(2, 'NO')],
+      });
+      await openBanks();
+      fireEvent.press(within(cards()[0]).getByTestId('bank-edit-button'));
+      const shown = String(screen.getByTestId('holder-name-input').props.value);
+      expect(shown.length).toBeLessThanOrEqual(SHOWN_TEXT_LIMIT);
+      expect(shown.endsWith('…')).toBe(true);
+      type(typed);
+      await act(async () => fireEvent.press(screen.getByTestId('bank-save-button')));
+      await settled();
+      expect(sent('edit-driver-bank')[0].form).toEqual({
+        bank_id: '1',
+        bank_name: 'Bank 1',
+        ac_holder_name: longHolder,
+        account_no: '001',
+        branch,
+        ifsc_code: 'IFSC1',
+      });
+    },
+  );
+
+  it('a long value the driver edits is sent as typed', async () => {
+    service.routes['get-banks-driver'] = json(200, {
+      status: true,
+      data: [bank(1, 'YES', { AC_HOLDER_NAME: longHolder })],
+    });
+    await openBanks();
+    fireEvent.press(within(cards()[0]).getByTestId('bank-edit-button'));
+    const field = screen.getByTestId('holder-name-input');
+    type([['holder-name-input', `${field.props.value}x`]]);
+    expect(screen.getByTestId('holder-name-input').props.value).toMatch(/…x$/);
+    await act(async () => fireEvent.press(screen.getByTestId('bank-save-button')));
+    await settled();
+    expect(sent('edit-driver-bank')[0].form.ac_holder_name).toMatch(/…x$/);
   });
 
   it('an edit sheet dismissed without saving leaves its values for the add sheet', async () => {

@@ -10,6 +10,7 @@ import {
 import { ANSWER_LIMIT_MS, setServiceBaseUrl } from '../../helper/api_manager';
 import {
   json,
+  raw,
   startFakeService,
   type FakeService,
   type Handler,
@@ -22,8 +23,11 @@ import {
   until,
   useFakeTimersWithIo,
 } from '../../test_support/render_app';
+import { COLOR_SCHEME } from '../../constants/color_scheme';
 import { find } from '../../toolkit/controller';
 import { Nav, navigationRef } from '../../toolkit/navigation';
+import { Overlays } from '../../toolkit/overlays';
+import { snackbarStore } from '../../toolkit/snackbars';
 import { screenTable } from '../screens';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -171,6 +175,57 @@ describe('new order requests', () => {
   });
 });
 
+describe('a failed load of the requests', () => {
+  const FAILED = 'New requests could not be loaded. Trying again every 30 seconds.';
+  const failedLine = () => screen.queryByText(FAILED);
+
+  it.each<[string, Handler]>([
+    ['no network', (_req, res) => res.socket?.destroy()],
+    ['a broken answer', raw(200, '<html>Sign in to the Wi-Fi</html>', 'text/html')],
+    ['an "error" other than SUCCESS', json(200, { error: 'ERROR', message: 'Busy' })],
+    ['a list that is not a list', json(200, requests({ one_time_order: {} }))],
+  ])('with %s is said above the list until a load gets through', async (_name, failure) => {
+    await openHome();
+    expect(failedLine()).toBeNull();
+    service.routes['get-new-driver-orders'] = failure;
+    const asked = ordersAsked().length;
+    await act(() => find(HomeController)!.getPendingOrder());
+
+    const line = screen.getByText(FAILED);
+    expect(line).toHaveStyle({ color: COLOR_SCHEME.error });
+    expect(screen.getByTestId('poll-status').props['aria-live']).toBe('polite');
+    // Nothing else changes: the list and counters stay, no message, no request more.
+    expect(cards()).toHaveLength(3);
+    expect(screen.getByText('Active Orders: 3')).toBeTruthy();
+    expect(snackbarStore.current).toBeNull();
+    expect(Overlays.count).toBe(0);
+    expect(ordersAsked()).toHaveLength(asked + 1);
+
+    service.routes['get-new-driver-orders'] = json(200, requests({ recurring_order: [] }));
+    await act(() => find(HomeController)!.getPendingOrder());
+    expect(failedLine()).toBeNull();
+    expect(cards()).toHaveLength(1);
+  });
+
+  it('is said from the first load on, and stays while the next one runs', async () => {
+    let release!: () => void;
+    service.routes['get-new-driver-orders'] = json(200, { error: 'ERROR' });
+    await openHome();
+    expect(failedLine()).toBeOnTheScreen();
+    expect(screen.getByText("You don't have any orders yet.")).toBeOnTheScreen();
+    service.routes['get-new-driver-orders'] = (req, res) => {
+      release = () => json(200, requests())(req, res);
+    };
+    const load = find(HomeController)!.getPendingOrder();
+    await until(() => expect(screen.getByTestId('loading')).toBeTruthy());
+    expect(failedLine()).toBeOnTheScreen();
+    await until(() => expect(release).toBeDefined());
+    release();
+    await act(() => load);
+    expect(failedLine()).toBeNull();
+  });
+});
+
 describe('the poll', () => {
   function holdOrders() {
     const held: (() => void)[] = [];
@@ -211,9 +266,12 @@ describe('the poll', () => {
     service.routes['get-new-driver-orders'] = json(200, requests({ one_time_order: [] }));
 
     await advance(ANSWER_LIMIT_MS);
+    // The time limit is a failed load like any other, and said until a poll gets through.
+    await until(() => expect(screen.getByText(/^New requests could not be loaded/)).toBeTruthy());
     await advance(POLL_INTERVAL_MS);
     await until(() => expect(ordersAsked()).toHaveLength(3));
     await until(() => expect(cards()).toHaveLength(2));
+    expect(screen.queryByText(/^New requests could not be loaded/)).toBeNull();
     await advance(POLL_INTERVAL_MS);
     await until(() => expect(ordersAsked()).toHaveLength(4));
 

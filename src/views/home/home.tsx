@@ -11,6 +11,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColor, withOpacity } from '../../constants/app_color';
+import { COLOR_SCHEME } from '../../constants/color_scheme';
 import { font } from '../../constants/fonts';
 import { ProfileController } from '../../controllers/account_controllers/profile_controller';
 import { HomeController } from '../../controllers/home_controllers/home_controller';
@@ -79,6 +80,23 @@ const Counters = observer(function Counters({ home }: { home: HomeController }) 
   );
 });
 
+/**
+ * Said while the last load of the requests failed: the list and counters stay, so without it a
+ * driver out of reach would look online and never learn that no new request can come.
+ */
+const PollStatus = observer(function PollStatus({ home }: { home: HomeController }) {
+  return (
+    // Always there, so that screen readers announce the line when it appears.
+    <View aria-live="polite" testID="poll-status">
+      {home.pollFailed ? (
+        <Text style={[styles.pollFailed, font('regular', 14)]}>
+          {t('New requests could not be loaded. Trying again every 30 seconds.')}
+        </Text>
+      ) : null}
+    </View>
+  );
+});
+
 // While a poll runs the loading indicator stands in for the list.
 const ListFallback = observer(function ListFallback({ home }: { home: HomeController }) {
   if (home.isLoading) return ProgressDialogue.showloading();
@@ -113,6 +131,7 @@ const RequestList = observer(function RequestList({ home }: { home: HomeControll
         <View onLayout={layout.onHeaderLayout}>
           <Counters home={home} />
           <Text style={[styles.heading, font('semiBold', 15)]}>{t('Assigned Orders')}</Text>
+          <PollStatus home={home} />
         </View>
       }
       ListEmptyComponent={<ListFallback home={home} />}
@@ -184,4 +203,5 @@ const styles = StyleSheet.create({
   heading: { marginTop: 30, marginBottom: 20 },
   cardGap: { height: CARD_GAP },
   empty: { color: AppColor.textGrey, textAlign: 'center', marginTop: 20 },
+  pollFailed: { color: COLOR_SCHEME.error, marginBottom: 15 },
 });

@@ -180,40 +180,47 @@ describe('the order detail', () => {
     expect(screen.getAllByTestId('order-item')).toHaveLength(2);
   });
 
-  it('leaves out an item it cannot draw, and shows one whose picture is no address', async () => {
+  it('lists every item that is an object, whatever the kinds of its members', async () => {
     const items = [
-      { name: { en: 'Paneer' } },
-      { name: 'Milk', qty: 1, image: 'https://shop.example/milk.png' },
+      {
+        name: 'Ghee',
+        qty: 1,
+        price: 60,
+        product_special_price: 55,
+        image: 'https://shop.example/g.png',
+      },
+      { name: 'Paneer', qty: { value: 2 }, price: 90, product_special_price: 85, image: 42 },
+      { name: 'Curd', qty: 1, price: [40], product_special_price: 40, image: { url: 'c.png' } },
+      { name: 4711, qty: 2, price: '10', product_special_price: 10 },
       'nothing',
-      { name: 'Curd', image: 42 },
-      { name: 'Ghee', image: { url: 'https://shop.example/ghee.png' } },
     ];
     service.routes['driver-order-details/12'] = json(200, detailAnswer({ details: items }));
     await openDetail();
-    const shown = screen.getAllByTestId('order-item');
-    expect(shown.map((item) => within(item).getByText(/^[A-Z][a-z]+$/).props.children)).toEqual([
-      'Milk',
-      'Curd',
+    const shown = screen.getAllByTestId('order-item').map((item) => within(item));
+    expect(shown.map((item) => item.getAllByText(/.+/)[0].props.children)).toEqual([
       'Ghee',
+      'Paneer',
+      'Curd',
+      '4711',
     ]);
-    // The picture carries no name of its own: screen readers skip it.
+    // A member of an unexpected kind shows its text form; an amount read from it counts 0.
+    expect(shown[1].getByText('Qty: {value: 2}')).toBeOnTheScreen();
+    expect(shown[1].getByText('Total Price: ₹ 0.0')).toBeOnTheScreen();
+    expect(shown[2].getByText('₹ [40]')).toBeOnTheScreen();
+    expect(shown[2].getByText('Total Price: ₹ 40.0')).toBeOnTheScreen();
+    expect(shown[3].getByText('Total Price: ₹ 20.0')).toBeOnTheScreen();
+    // A picture that is no address shows the error picture; nothing is asked for.
     const hidden = { includeHiddenElements: true };
-    expect(within(shown[0]).getByTestId('network-image-placeholder', hidden)).toBeTruthy();
-    // What the picture view shows for an address it cannot load; nothing is asked for.
-    for (const item of shown.slice(1)) {
-      expect(await within(item).findByTestId('network-image-error', hidden)).toBeTruthy();
+    expect(shown[0].getByTestId('network-image-placeholder', hidden)).toBeTruthy();
+    for (const item of shown.slice(1, 3)) {
+      expect(await item.findByTestId('network-image-error', hidden)).toBeTruthy();
     }
     const addresses = screen.UNSAFE_getAllByType(Image).map((image) => image.props.source?.uri);
-    expect(addresses.filter((uri) => /42|ghee/.test(String(uri)))).toEqual([]);
-    expect(jest.mocked(console.log).mock.calls.map(([line]) => line)).toEqual(
-      expect.arrayContaining([
-        'Left out details[0]: "name" is not a text',
-        'Left out details[2]: not an object',
-      ]),
-    );
-    expect(console.log).not.toHaveBeenCalledWith(
-      expect.stringMatching(/^Left out details\[[34]\]/),
-    );
+    expect(addresses.filter((uri) => /42|c\.png/.test(String(uri)))).toEqual([]);
+    const lines = jest.mocked(console.log).mock.calls.map(([line]) => line);
+    expect(lines.filter((line) => /^Left out/.test(String(line)))).toEqual([
+      'Left out details[4]: not an object',
+    ]);
   });
 });
 

@@ -89,19 +89,14 @@ describe('the list of pages', () => {
     expect(entries()).toHaveLength(count);
   });
 
-  it('leaves out a record whose name is not a text, and says which', async () => {
+  it('lists every record that is an object, a name of another kind in its text form', async () => {
     service.routes['get-static-pages'] = json(200, {
       success: true,
       data: [{ id: 1, name: { en: 'A' } }, { id: 2, name: 'B' }, 'junk'],
     });
     await open('StaticPages');
-    expect(entries().map((entry) => entry.props.accessibilityLabel)).toEqual(['B']);
-    expect(logged).toEqual(
-      expect.arrayContaining([
-        'Left out pages[0]: "name" is not a text',
-        'Left out pages[2]: not an object',
-      ]),
-    );
+    expect(entries().map((entry) => entry.props.accessibilityLabel)).toEqual(['{en: A}', 'B']);
+    expect(logged).toContain('Left out pages[2]: not an object');
   });
 });
 

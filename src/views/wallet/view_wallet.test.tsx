@@ -179,27 +179,41 @@ describe('the balances and lists', () => {
     expect(within(rows('settlement-row')[0]).getByText('₹ 500.00')).toBeOnTheScreen();
   });
 
-  it('a "clear_amount" that is a number keeps the previous balances and transactions', async () => {
-    await openWallet();
-    service.routes['get-driver-wallet'] = json(
-      200,
-      wallet({ clear_amount: 99, un_clear_amount: '1', all_transactions: [] }),
-    );
-    await act(() => controller().get_wallet_balance());
-    expect(screen.getByTestId('clear-amount')).toHaveTextContent('₹ 120.50');
-    expect(screen.getByTestId('unclear-amount')).toHaveTextContent('₹ 30');
-    expect(rows('transaction-row')).toHaveLength(2);
-  });
+  // Set in this order as they are read; a value of the wrong kind ends the load there.
+  it.each([
+    ['"clear_amount" a number', { clear_amount: 12 }, '₹ 77.7', '₹ 120.50', 2],
+    ['"un_clear_amount" a number', { un_clear_amount: 77.7 }, '₹ 30', '₹ 120.50', 2],
+    ['"all_transactions" not a list', { all_transactions: 'none' }, '₹ 77.7', '₹ 5', 2],
+  ])(
+    'an answer with %s keeps what was set before it',
+    async (_name, fault, unclear, clear, count) => {
+      await openWallet();
+      service.routes['get-driver-wallet'] = json(
+        200,
+        wallet({ un_clear_amount: '77.7', clear_amount: '5', all_transactions: [], ...fault }),
+      );
+      await act(() => controller().get_wallet_balance());
+      expect(screen.getByTestId('unclear-amount')).toHaveTextContent(unclear);
+      expect(screen.getByTestId('clear-amount')).toHaveTextContent(clear);
+      expect(rows('transaction-row')).toHaveLength(count);
+      expect(controller().isLoading).toBe(false);
+    },
+  );
 
-  it('leaves out rows that cannot be drawn', async () => {
+  it('lists every row that is an object, a member of another kind in its text form', async () => {
     service.routes['get-driver-wallet'] = json(
       200,
       wallet({
-        all_transactions: [transaction('A', 'credit', { message: 5 }), transaction('B', 'credit')],
+        all_transactions: [
+          transaction('A', 'credit', { message: 5 }),
+          'junk',
+          transaction('B', 'credit'),
+        ],
       }),
     );
     await openWallet();
-    expect(rows('transaction-row')).toHaveLength(1);
+    expect(rows('transaction-row')).toHaveLength(2);
+    expect(within(rows('transaction-row')[0]).getByText('5')).toBeOnTheScreen();
     expect(screen.getByText('Order ID: B')).toBeOnTheScreen();
   });
 });

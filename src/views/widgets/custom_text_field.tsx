@@ -85,7 +85,7 @@ export const CustomTextFieldWithoutBorder = observer(function CustomTextFieldWit
         <TextInput
           testID={testID}
           accessibilityLabel={accessibilityLabel ?? hintText}
-          value={text.text}
+          value={text.shown}
           onChangeText={text.setText}
           placeholder={hintText}
           placeholderTextColor={textcolor ?? HINT_COLOR}
@@ -130,7 +130,7 @@ export const MyCustomTextFieldWithoutBorder = observer(function MyCustomTextFiel
     <TextInput
       testID={testID}
       accessibilityLabel={accessibilityLabel ?? hintText}
-      value={text.text}
+      value={text.shown}
       onChangeText={text.setText}
       placeholder={hintText}
       placeholderTextColor={color}
