@@ -190,14 +190,14 @@ export async function probe(options: ProbeOptions): Promise<Report> {
     deviceJson: JSON.stringify({ id: 'probe', model: 'probe', serialNumber: 'probe' }),
     deviceType: 'probe',
   });
-  const token =
-    verify.answer && succeeded(exchanges.verifyOtp, verify.answer)
-      ? exchanges.verifyOtp.decode(verify.answer).token
-      : '';
-  if (token) secrets.push(token);
+  const taken = verify.answer !== null && succeeded(exchanges.verifyOtp, verify.answer);
+  const token = taken ? exchanges.verifyOtp.decode(verify.answer!).token : '';
+  const signedIn = token !== '' && token !== 'null';
+  if (signedIn) secrets.push(token);
   blocks.push(blockOf('verifyOtp', verify, ''));
   if (verify.unreached) return finish(`could not reach the service: ${verify.failure}`);
-  if (!token || token === 'null') return finish('could not sign in: the code was not taken');
+  if (!taken) return finish('could not sign in: the code was not taken');
+  if (!signedIn) return finish('could not sign in: the answer carries no session token');
   service.token = token;
 
   const read = async (name: ExchangeName, values: Record<string, string> = {}, id?: string) => {
