@@ -226,7 +226,12 @@ describe('against a service that answers otherwise', () => {
     for (const [path, members] of cases) {
       for (const member of members) assert.ok(lines(path).includes(member), `${path}: ${member}`);
     }
-    for (const path of ['get-static-pages', 'terms-and-condition']) {
+    for (const path of [
+      'driver-login',
+      'verify-dirver-otp',
+      'get-static-pages',
+      'terms-and-condition',
+    ]) {
       assert.deepEqual(lines(path), [], path);
     }
     assert.match(
