@@ -24,6 +24,8 @@ interface RecordKind {
   decode: (record: JsonObject) => unknown[];
   /** Each member, and what the record shows of it where it shows the member's text form. */
   members: Record<string, ((decoded: never) => string) | null>;
+  /** What a member shows when it is missing, where that is not its empty text form. */
+  whenMissing?: Record<string, string>;
   /** Where the service's rules make a kind fail; listed everywhere else. */
   outcome?: (member: string, value: unknown) => Outcome;
 }
@@ -86,6 +88,7 @@ const records: RecordKind[] = [
       clear_status: (row: { clearStatus: string }) => row.clearStatus,
       transaction_type: (row: { transactionType: string }) => row.transactionType,
     },
+    whenMissing: { commssion: '0' },
   },
   {
     name: 'a settlement request',
@@ -171,7 +174,8 @@ it.each(cases)(
     }
     const decoded = record.decode(sent);
     expect(decoded).toHaveLength(outcome === 'listed' ? 1 : 0);
-    if (outcome === 'listed' && shown) expect(shown(decoded[0] as never)).toBe(text);
+    const expected = value === undefined ? (record.whenMissing?.[member] ?? text) : text;
+    if (outcome === 'listed' && shown) expect(shown(decoded[0] as never)).toBe(expected);
   },
 );
 

@@ -26,7 +26,8 @@ export function decodeWalletTransaction(row: JsonObject): WalletTransaction {
     message: textFormMember(row, 'message'),
     clearStatus: textFormMember(row, 'clear_status'),
     transactionType: textFormMember(row, 'transaction_type'),
-    commission: textFormMember(row, 'commssion'),
+    // The commission of a row that names none is "0", not a blank amount.
+    commission: row.commssion === undefined ? '0' : textFormMember(row, 'commssion'),
     showOrderId: textFormMember(row, 'show_order_id'),
   };
 }
