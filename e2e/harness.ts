@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import assert from 'node:assert/strict';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type APIResponse, type Browser, type Page, type Route } from 'playwright-core';
 
 import { startSandbox, type RunningSandbox } from '../sandbox/server';
 import { expectAccessible } from './axe';
@@ -214,4 +214,40 @@ export async function signIn(
 export async function signInToHome(page: Page): Promise<void> {
   await signIn(page);
   await page.getByText('Assigned Orders').waitFor();
+}
+
+export interface HeldAnswers {
+  /** How many requests the service has acted on whose answers are held. */
+  readonly count: number;
+  /** Waits until `count` requests are held. */
+  until(count: number): Promise<void>;
+  /** Hands the page every answer held, in order, and lets later requests through. */
+  release(): Promise<void>;
+}
+
+/**
+ * From now on the page's requests to `path` (under "api/") reach the service at once, which acts
+ * on them, while the page gets each answer only on `release`: a slow network, after the fact.
+ */
+export async function holdAnswers(page: Page, path: string): Promise<HeldAnswers> {
+  const held: { route: Route; answer: APIResponse }[] = [];
+  const matches = (url: URL) => url.pathname === '/api/' + path;
+  await page.route(matches, async (route) => {
+    held.push({ route, answer: await route.fetch() });
+  });
+  return {
+    get count() {
+      return held.length;
+    },
+    async until(count) {
+      for (let i = 0; held.length < count; i++) {
+        if (i > 200) assert.fail(`${held.length} of ${count} requests to ${path} held`);
+        await page.waitForTimeout(50);
+      }
+    },
+    async release() {
+      for (const { route, answer } of held.splice(0)) await route.fulfill({ response: answer });
+      await page.unroute(matches);
+    },
+  };
 }

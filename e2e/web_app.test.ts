@@ -5,7 +5,14 @@ import type { Browser, Page } from 'playwright-core';
 
 import type { RunningSandbox } from '../sandbox/server';
 import { exchanges } from '../src/Services/exchanges';
-import { BLOCKED_DRIVER, DEMO_DRIVER, E2E_CODE, launchChromium, startService } from './harness';
+import {
+  BLOCKED_DRIVER,
+  DEMO_DRIVER,
+  E2E_CODE,
+  holdAnswers,
+  launchChromium,
+  startService,
+} from './harness';
 
 let browser: Browser | undefined;
 let service: RunningSandbox | undefined;
@@ -108,6 +115,56 @@ test('back goes back in the stack and never across a replacement of it', async (
   await page.waitForTimeout(300);
   assert.equal(page.url(), home);
   assert.equal(await page.getByText('Assigned Orders').isVisible(), true);
+});
+
+/** Back with the progress overlay open closes it and leaves the page on the same screen. */
+async function backClosesOverlay(page: Page, shown: string) {
+  await page.getByTestId('progress-overlay').waitFor();
+  const address = page.url();
+  await page.goBack();
+  await page.getByTestId('progress-overlay').waitFor({ state: 'detached' });
+  assert.equal(page.url(), address);
+  assert.equal(await visible(page, shown), true);
+}
+
+test('back with the progress overlay open closes it, on the first screen too', async () => {
+  const page = await open();
+  // The login is the page's first screen: nothing of the app's is behind it.
+  await page.getByTestId('phone-input').waitFor({ timeout: 15_000 });
+  const code = await holdAnswers(page, exchanges.driverLogin.path);
+  await page.getByTestId('phone-input').fill(DEMO_DRIVER);
+  await page.getByTestId('login-button').click();
+  await code.until(1);
+  await backClosesOverlay(page, 'phone-input');
+  await code.release();
+  // The driver stayed where the code was asked for: it comes.
+  await page.getByTestId('otp-input').waitFor();
+  await verify(page);
+  await page.getByTestId('online-switch').waitFor();
+
+  // Home, with the sign-in's screens behind it.
+  const switched = await holdAnswers(page, exchanges.onlineStatus.path);
+  await page.getByTestId('online-switch').click();
+  await switched.until(1);
+  await backClosesOverlay(page, 'online-switch');
+  await switched.release();
+
+  // Home as the first screen of another tab; there, back with nothing open leaves the app.
+  const tab = await page.context().newPage();
+  tab.on('pageerror', (error) => errors.push(String(error)));
+  tab.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  await tab.goto(service!.url);
+  await tab.getByTestId('online-switch').waitFor({ timeout: 15_000 });
+  const again = await holdAnswers(tab, exchanges.onlineStatus.path);
+  await tab.getByTestId('online-switch').click();
+  await again.until(1);
+  await backClosesOverlay(tab, 'online-switch');
+  await again.release();
+  await tab.getByRole('alert').first().waitFor();
+  await tab.goBack();
+  await tab.waitForURL('about:blank');
 });
 
 test('after access is denied and the driver goes to login, back does not return', async () => {

@@ -135,5 +135,6 @@ it.each(cases)('%s answered with %s', async (_exchange, _answer, row, answer) =>
     expect(shown.mock.calls.map(([request]) => request.message)).toEqual([
       'x'.repeat(SHOWN_TEXT_LIMIT - 1) + '…',
     ]);
-  } else row.expectFailure();
+  } else if (answer.outcome === 'lost' && row.expectLost) row.expectLost();
+  else row.expectFailure();
 });

@@ -1,5 +1,5 @@
-import type { ApiResult, App } from '../helper/api_manager';
-import { answerObject } from '../helper/exchange';
+import type { ApiResult, App, WhenUnanswered } from '../helper/api_manager';
+import { answerObject, NoAnswer } from '../helper/exchange';
 import type { JsonObject } from '../helper/json_value';
 import { pathOf, type Exchange } from './exchanges';
 
@@ -20,20 +20,27 @@ export function send<Field extends string>(
   exchange: Exchange<Field, unknown>,
   values: Record<Field, string>,
   where: Where = {},
+  whenUnanswered?: WhenUnanswered,
 ): Promise<ApiResult | undefined> {
   const path = where.path ?? pathOf(exchange, where.id);
-  if (exchange.method === 'GET') return api.getApi(path);
+  if (exchange.method === 'GET') return api.getApi(path, whenUnanswered);
   const form: Record<string, string> = {};
   for (const field of exchange.fields) form[field] = values[field];
-  return api.api(path, form);
+  return api.api(path, form, whenUnanswered);
 }
 
-/** `send`, with the answer as an object; anything else ends the operation already reported. */
+/**
+ * `send`, with the answer as an object; anything else ends the operation already reported, as a
+ * `NoAnswer` that tells whether any answer came at all.
+ */
 export async function ask<Field extends string>(
   api: App,
   exchange: Exchange<Field, unknown>,
   values: Record<Field, string>,
   where: Where = {},
 ): Promise<JsonObject> {
-  return answerObject(await send(api, exchange, values, where));
+  let unanswered = false;
+  const answer = await send(api, exchange, values, where, () => (unanswered = true));
+  if (unanswered) throw new NoAnswer(true);
+  return answerObject(answer);
 }

@@ -10,6 +10,8 @@ import { Overlays } from '../toolkit/overlays';
 import type { ScreenName } from '../views/screen_names';
 import { screenTable } from '../views/screens';
 import { ViewAllBankController } from './account_controllers/bank_controller';
+import { LoginController } from './auth_controllers/login_controller';
+import { OtpVerificationController } from './auth_controllers/otp_verification_controller';
 import { OrderDetailController } from './order_controllers/order_detail_controller';
 import { HelpAndSupportController } from './settings_controllers/help_and_support_controller';
 
@@ -48,7 +50,13 @@ const background: Record<string, Handler> = {
   'get-driver-wallet': json(200, { success: 'true', clear_amount: '500', all_transactions: [] }),
   'get-driver-settelement_req': json(200, { status: 'true', transaction_list: [] }),
   'get-default-banks-driver': json(200, { status: 'true', data: {} }),
-  'get-banks-driver': json(200, { status: 'true', data: [] }),
+  'get-banks-driver': json(200, {
+    status: 'true',
+    data: [
+      { BANK_ID: 1, BANK_NAME: 'SBI', IS_DEFAULT: 'YES' },
+      { BANK_ID: 2, BANK_NAME: 'HDFC', IS_DEFAULT: 'NO' },
+    ],
+  }),
 };
 
 const hidden = { includeHiddenElements: true };
@@ -67,7 +75,62 @@ const requestButton = (label: string) => async () => {
   return within(screen.getByTestId('request-card')).getByText(label);
 };
 
+const bankButton = (testID: string) => async () => {
+  await until(() => expect(screen.getAllByTestId('bank-card')).toHaveLength(2));
+  return screen.getAllByTestId(testID)[0];
+};
+
 const taps: Tap[] = [
+  {
+    button: 'Login',
+    screen: 'Login',
+    path: 'driver-login',
+    prepare: async () => {
+      act(() => find(LoginController)!.phoneController.setText('9876543210'));
+      return screen.getByTestId('login-button');
+    },
+  },
+  {
+    button: 'Verify',
+    screen: 'OtpVerification',
+    args: ['9876543210'],
+    path: 'verify-dirver-otp',
+    prepare: async () => {
+      act(() => find(OtpVerificationController)!.otpController.setText('1234'));
+      return screen.getByTestId('verify-button');
+    },
+  },
+  {
+    button: 'the online switch',
+    screen: 'Home',
+    path: 'update-online-status',
+    prepare: async () => {
+      await until(() => expect(screen.getByTestId('online-switch')).toBeTruthy());
+      return screen.getByTestId('online-switch');
+    },
+  },
+  {
+    button: 'View Payment Qr Code',
+    screen: 'OrderDetail',
+    args: ['12'],
+    path: 'create_payment_link',
+    prepare: async () => {
+      await until(() => expect(screen.getByTestId('complete-button')).toBeTruthy());
+      return screen.getByTestId('show-payment-qr');
+    },
+  },
+  {
+    button: 'delete',
+    screen: 'ViewAllBank',
+    path: 'delete-driver-bank',
+    prepare: bankButton('bank-delete-button'),
+  },
+  {
+    button: 'set default',
+    screen: 'ViewAllBank',
+    path: 'set-default-bank-driver',
+    prepare: bankButton('bank-default-button'),
+  },
   {
     button: 'Accept',
     screen: 'Home',
@@ -159,7 +222,7 @@ it.each(taps)('a double tap on "$button" starts its action once', async (tap) =>
   service.routes[tap.path] = (req, res) =>
     held.push(() => json(500, { error: 'ERROR', status: 'false', message: 'No.' })(req, res));
   renderApp(screenTable, 'Login');
-  await act(async () => Nav.push(tap.screen, tap.args ?? []));
+  if (tap.screen !== 'Login') await act(async () => Nav.push(tap.screen, tap.args ?? []));
   const button = await tap.prepare();
   const overlaysBefore = Overlays.count;
 

@@ -181,6 +181,32 @@ describe('network failures', () => {
   });
 });
 
+describe('telling an answer that never came', () => {
+  const cut: Handler = (_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.write('{"error": "SUC');
+    res.socket?.destroy();
+  };
+
+  it.each([
+    { name: 'no connection', handler: null, lost: true },
+    { name: 'a connection cut in the answer', handler: cut, lost: true },
+    {
+      name: 'an HTML page with status 500',
+      handler: raw(500, '<html>oops</html>', 'text/html'),
+      lost: false,
+    },
+    { name: 'a refusal', handler: json(200, { error: 'ERROR' }), lost: false },
+  ])('$name: unanswered is $lost', async ({ handler, lost }) => {
+    if (handler === null) setServiceBaseUrl(await refusedAddress());
+    else service.routes['*'] = handler;
+    const told = { post: 0, get: 0 };
+    await new App().api('p', {}, () => told.post++);
+    await new App().getApi('g', () => told.get++);
+    expect(told).toEqual(lost ? { post: 1, get: 1 } : { post: 0, get: 0 });
+  });
+});
+
 describe('the time limit', () => {
   const timeOutLines = [
     'Time Out TimeoutError: no answer within 30 s',
@@ -248,6 +274,33 @@ describe('answers that end the session', () => {
     act(() => void Nav.offAll('Login'));
     await expect(call).resolves.toBeUndefined();
   });
+
+  it.each([
+    ['"INVALID" to a POST', 'INVALID', () => new App().api('update-online-status', {})],
+    ['"UNAUTHORIZED" to a GET', 'UNAUTHORIZED', () => new App().getApi('get-driver-detail')],
+  ])(
+    '%s sent before the driver signed in again ends nothing: the caller only gets nothing',
+    async (_case, error, call) => {
+      renderApp(screens, 'Home');
+      await flush();
+      const session = new AppManager();
+      await session.saveToken('old');
+      let answer!: () => void;
+      service.routes['*'] = (req, res) => (answer = () => json(200, { error })(req, res));
+
+      const result = call();
+      await until(() => expect(answer).toBeDefined());
+      expect(service.requests[0].headers['authorization-token']).toBe('old');
+      // Meanwhile the old session ended elsewhere and the driver signed in afresh.
+      await session.saveToken('new');
+      answer();
+
+      await expect(result).resolves.toBeUndefined();
+      await flush();
+      expect(Nav.stack()).toEqual(['Home']);
+      expect(session.getUserToken).toBe('new');
+    },
+  );
 
   it.each([
     [

@@ -55,8 +55,15 @@ class TransportError extends Error {
   }
 }
 
+/** The connection broke while the answer came in: only part of it, or none, arrived. */
+class AnswerCut extends Error {
+  constructor(failure: unknown) {
+    super(describe(failure));
+  }
+}
+
 function describe(error: unknown): string {
-  if (error instanceof TransportError) return error.message;
+  if (error instanceof TransportError || error instanceof AnswerCut) return error.message;
   if (error instanceof Error) return `${error.name}: ${error.message}`;
   return String(error);
 }
@@ -80,12 +87,27 @@ function formComponent(text: string): string {
   return encodeURIComponent(text).replace(/%20/g, '+');
 }
 
+/**
+ * Called when an exchange ended without an answer: no connection, a connection that broke
+ * before the whole answer came, or the time limit. The service may have acted all the same.
+ */
+export type WhenUnanswered = () => void;
+
+function unanswered(error: unknown): boolean {
+  return error instanceof TransportError || error instanceof AnswerCut;
+}
+
 /** The client of the delivery service. It never throws: failures become the values below. */
 export class App {
   /** POST `path` with form fields; the answer object, or nothing on any failure. */
-  async api(path: string, fields: Record<string, unknown> = {}): Promise<ApiResult | undefined> {
+  async api(
+    path: string,
+    fields: Record<string, unknown> = {},
+    whenUnanswered?: WhenUnanswered,
+  ): Promise<ApiResult | undefined> {
+    const token = new AppManager().getUserToken;
     try {
-      const text = await this.send(path, {
+      const text = await this.send(path, token, {
         method: 'POST',
         headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
         body: encodeForm(fields),
@@ -96,26 +118,28 @@ export class App {
         if (value.length === 0) throw new TypeError('The answer is an empty list');
         value = value[0];
       }
-      return await this.settle(value);
+      return await this.settle(value, token);
     } catch (error) {
       this.report(error, false);
+      if (unanswered(error)) whenUnanswered?.();
       return undefined;
     }
   }
 
   /** GET `path`; the answer object, the cancel result on any failure, or nothing. */
-  async getApi(path: string): Promise<ApiResult | undefined> {
+  async getApi(path: string, whenUnanswered?: WhenUnanswered): Promise<ApiResult | undefined> {
+    const token = new AppManager().getUserToken;
     try {
-      const text = await this.send(path, { method: 'GET' });
-      return await this.settle(JSON.parse(text));
+      const text = await this.send(path, token, { method: 'GET' });
+      return await this.settle(JSON.parse(text), token);
     } catch (error) {
       this.report(error, true);
+      if (unanswered(error)) whenUnanswered?.();
       return cancelResponse;
     }
   }
 
-  private async send(path: string, init: RequestInit): Promise<string> {
-    const token = new AppManager().getUserToken;
+  private async send(path: string, token: string, init: RequestInit): Promise<string> {
     const abort = new AbortController();
     let timedOut = false;
     const timer = setTimeout(() => {
@@ -137,9 +161,9 @@ export class App {
       try {
         bytes = await response.arrayBuffer();
       } catch (error) {
-        // A body cut off by the limit is a timeout; one cut off otherwise stays a broken answer.
+        // A body cut off by the limit is a timeout; one cut off otherwise is a broken answer.
         if (timedOut) throw new TransportError(limitExceeded());
-        throw error;
+        throw new AnswerCut(error);
       }
       // Only the body counts, whatever the status.
       return decodeBody(bytes, response.headers.get('content-type'));
@@ -148,19 +172,22 @@ export class App {
     }
   }
 
-  /** Ends the session on the two answers that say so; otherwise the answer is the result. */
-  private async settle(value: unknown): Promise<ApiResult | undefined> {
+  /**
+   * Ends the session on the two answers that say so; otherwise the answer is the result. Only
+   * the session the request was sent with can end: once the driver has signed out or in again
+   * meanwhile, such an answer is only a failure for its caller.
+   */
+  private async settle(value: unknown, token: string): Promise<ApiResult | undefined> {
     if (!isJsonObject(value)) throw new TypeError('The answer is not an object');
     const error = textOf(value.error);
+    if (error !== 'UNAUTHORIZED' && error !== 'INVALID') return value;
+    if (new AppManager().getUserToken !== token) return undefined;
     if (error === 'UNAUTHORIZED') {
       await Nav.offAll('ForbiddenUser', { transition: 'fade' });
       return undefined;
     }
-    if (error === 'INVALID') {
-      endSession();
-      return undefined;
-    }
-    return value;
+    endSession();
+    return undefined;
   }
 
   private report(error: unknown, isGet: boolean): void {

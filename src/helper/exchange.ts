@@ -10,9 +10,13 @@ export { logFailure };
  * something other than the service's answer went wrong. Failures stay values at the screen.
  */
 
-/** The client gave nothing back: it has already written its own console line, so none more. */
+/**
+ * The client gave nothing back: it has already written its own console line, so none more.
+ * `unanswered`: no answer came at all (no connection, a cut one, the time limit), so the
+ * service may have done what was asked.
+ */
 export class NoAnswer extends Error {
-  constructor() {
+  constructor(readonly unanswered = false) {
     super('no answer');
     this.name = 'NoAnswer';
   }
@@ -53,24 +57,29 @@ export interface ActionOverlay {
 /**
  * An action the driver started: the modal progress overlay over `body`, hidden at the end in
  * every case (and earlier where `body` hides it, as before a snackbar). Settles true when `body`
- * finished.
+ * finished. When its exchange got no answer at all, `reread` starts once the overlay is gone:
+ * the service may have acted, so the screen reads again what the action changes.
  */
 export async function runAction(
   operation: string,
   body: (overlay: ActionOverlay) => Promise<void>,
+  reread?: () => unknown,
 ): Promise<boolean> {
   // One dialogue shows and hides: it closes this action's overlay and no other's.
   const dialogue = new ProgressDialogue();
   const overlay: ActionOverlay = { hide: () => dialogue.hide() };
+  let unanswered = false;
   try {
     dialogue.show();
     await body(overlay);
     return true;
   } catch (error) {
+    unanswered = error instanceof NoAnswer && error.unanswered;
     logFailure(operation, error);
     return false;
   } finally {
     overlay.hide();
+    if (unanswered) reread?.();
   }
 }
 

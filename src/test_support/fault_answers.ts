@@ -5,9 +5,10 @@ const MB = 1 << 20;
 
 /**
  * How a bad answer relates to what the screen must show afterwards; 'refusal' is a failure
- * whose "message" the exchanges that show one put in a snackbar.
+ * whose "message" the exchanges that show one put in a snackbar; 'lost' is a failure after
+ * which the service may have acted, since its answer broke off on the way.
  */
-export type Outcome = 'failure' | 'good' | 'good if POST' | 'refusal';
+export type Outcome = 'failure' | 'good' | 'good if POST' | 'refusal' | 'lost';
 
 export interface FaultAnswer {
   name: string;
@@ -92,7 +93,7 @@ export const faultAnswers: FaultAnswer[] = [
       res.write('{"error": "SUC');
       res.socket?.destroy();
     },
-    outcome: 'failure',
+    outcome: 'lost',
   },
   { name: 'a refused connection', handler: null, outcome: 'failure' },
 ];

@@ -26,6 +26,9 @@ export abstract class Controller {
   /** Runs once, when the instance's route has left the stack. */
   onClose(): void {}
 
+  /** Runs each time the driver comes back to the screen from a screen above it. */
+  onReturn(): void {}
+
   /** The navigation arguments of the route this controller belongs to. */
   get args(): readonly string[] {
     return this.boundRoute.args;

@@ -1,4 +1,5 @@
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
+import { reaction } from 'mobx';
 
 import type { ScreenName } from './screen_registry';
 import { navigationRef, type RootParamList } from './navigation';
@@ -46,6 +47,8 @@ interface Stamp {
   stack: number;
   /** The entry's place in the browser's history. */
   pos: number;
+  /** The entry kept under the first screen, so that back there can close an overlay. */
+  floor?: true;
 }
 
 function stampOf(state: unknown): Stamp | undefined {
@@ -58,7 +61,10 @@ function stampOf(state: unknown): Stamp | undefined {
  * before a replacement of the stack (the splash before the login, home before a sign-out) is
  * never returned to, and back closes an open overlay first, as the system back button does.
  * React Navigation writes the entries; this marks each with the stack it belongs to and turns
- * a move to another stack's entry back where it came from.
+ * a move to another stack's entry back where it came from. On the page's first entry there is
+ * nothing of the app's to go back to: the first time an overlay opens there, a floor entry is
+ * put under it, so that back closes the overlay there too; back to the floor with no overlay
+ * open leaves the app, as back on the first screen does on a phone.
  */
 export function installHistoryGuard(win: Window = window): void {
   const history = win.history;
@@ -72,16 +78,37 @@ export function installHistoryGuard(win: Window = window): void {
   // Moves asked for by React Navigation itself, whose popstate is its own business.
   let ownMoves = 0;
   let returningTo: number | null = null;
+  let floored = false;
+  // Whether the browser holds a page before the floor to leave to.
+  let behindFloor = false;
 
   const noteStack = () => {
     const keys = (navigationRef.getRootState()?.routes ?? []).map((route) => route.key);
     if (!keys.some((key) => routeKeys.includes(key))) stack++;
     routeKeys = keys;
   };
-  const stamped = (state: unknown): unknown => ({
+  const stamped = (state: unknown, floor = false): unknown => ({
     ...(state as object | null),
-    [STAMP]: { load, stack, pos } satisfies Stamp,
+    [STAMP]: { load, stack, pos, ...(floor && { floor: true }) } satisfies Stamp,
   });
+
+  // The entry moves up one, with what React Navigation keeps in it, and the floor takes its place.
+  const layFloor = () => {
+    if (floored || pos !== 0) return;
+    floored = true;
+    const state: unknown = history.state;
+    const url = win.location.href;
+    replace(stamped(state, true), '', url);
+    pos = 1;
+    push(stamped(state), '', url);
+    behindFloor = history.length > 2;
+  };
+  reaction(
+    () => overlayStore.top !== undefined,
+    (open) => {
+      if (open) layFloor();
+    },
+  );
 
   history.pushState = (state, unused, url) => {
     noteStack();
@@ -113,8 +140,17 @@ export function installHistoryGuard(win: Window = window): void {
       }
       // An entry this page did not write: the splash routes as on any load.
       if (!target) return;
+      const closesOverlay = target.pos < pos && overlayStore.top !== undefined;
+      if (target.floor && target.load === load && !closesOverlay) {
+        event.stopImmediatePropagation();
+        if (behindFloor) go(-1);
+        else {
+          returningTo = pos;
+          go(pos - target.pos);
+        }
+        return;
+      }
       const otherStack = target.load !== load || target.stack !== stack;
-      const closesOverlay = !otherStack && target.pos < pos && overlayStore.top !== undefined;
       if (otherStack || closesOverlay) {
         event.stopImmediatePropagation();
         if (closesOverlay) overlayStore.handleBack();

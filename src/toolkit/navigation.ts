@@ -9,7 +9,7 @@ import {
 
 import type { ScreenName } from './screen_registry';
 import { registry, type BoundRoute } from './controller';
-import { Overlays } from './overlays';
+import { Overlays, overlayStore } from './overlays';
 
 export type Transition = 'default' | 'fade';
 
@@ -20,6 +20,9 @@ export interface RouteParams {
 }
 
 export type RootParamList = Record<ScreenName, RouteParams | undefined>;
+
+/** What the driver has on top: the open overlay, or else the current screen. */
+export type OnTop = { overlay: number } | { route: string | null };
 
 export const navigationRef = createNavigationContainerRef<RootParamList>();
 
@@ -94,6 +97,27 @@ export const Nav = {
   back(): void {
     if (Overlays.closeTop()) return;
     if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+  },
+
+  /** What is on top now, for an action to close later with `backFrom`. */
+  onTop(): OnTop {
+    const overlay = overlayStore.top;
+    return overlay ? { overlay: overlay.id } : { route: currentRoute()?.key ?? null };
+  },
+
+  /**
+   * `back`, only while `mark` is still what is on top: a late answer closes what its action
+   * was started from, never what the driver has gone back to since. False when nothing closed.
+   */
+  backFrom(mark: OnTop): boolean {
+    const now = Nav.onTop();
+    const same =
+      'overlay' in mark
+        ? 'overlay' in now && now.overlay === mark.overlay
+        : 'route' in now && now.route === mark.route;
+    if (!same) return false;
+    Nav.back();
+    return true;
   },
 
   /**

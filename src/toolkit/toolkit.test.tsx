@@ -109,6 +109,35 @@ describe('controller registry bound to routes', () => {
     ]);
   });
 
+  it("tells a screen's controller each time the driver comes back to it from a screen above", async () => {
+    let returns = 0;
+    class ListController extends Controller {
+      override onReturn() {
+        returns++;
+      }
+    }
+    function List() {
+      useController(() => new ListController());
+      return <Text>list</Text>;
+    }
+    renderApp({ ...screens, Home: List }, 'Home');
+    await flush();
+    act(() => void Overlays.openSheet(() => <Text>sheet</Text>));
+    act(() => Nav.back());
+    act(() => Nav.push('OrderDetail', ['1']));
+    await flush();
+    act(() => Nav.push('OrderDetail', ['2']));
+    await flush();
+    act(() => Nav.back());
+    await flush();
+    // Neither its first showing, nor an overlay, nor a move above it counts.
+    expect(returns).toBe(0);
+
+    act(() => Nav.back());
+    await flush();
+    expect(returns).toBe(1);
+  });
+
   it('closes every controller of a replaced stack and builds fresh ones afterwards', async () => {
     renderApp(screens, 'Home');
     await flush();

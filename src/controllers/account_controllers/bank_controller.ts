@@ -27,8 +27,9 @@ export class ViewAllBankController extends Controller {
   bankList: BankAccount[] = [];
   isLoading = false;
   defaultBank: BankAccount = NO_BANK_ACCOUNT;
-  // "Save", adding or editing: one request at a time.
+  // "Save", adding or editing: one request at a time; so for deleting and the default.
   private readonly saving = new ActionGuard();
+  private readonly changing = new ActionGuard();
 
   constructor() {
     super();
@@ -138,40 +139,52 @@ export class ViewAllBankController extends Controller {
       AlertToast.showErrorSnackBar(t(missing));
       return false;
     }
+    // The sheet "Save" was tapped in: a late answer closes it only while it is still on top.
+    const sheet = Nav.onTop();
     let saved = false;
-    await runAction(exchange.path, async (overlay) => {
-      const answer = await ask(this.api, exchange, {
-        bank_id: '',
-        ...extra,
-        bank_name: this.bankNameController.text,
-        ac_holder_name: this.holderNameController.text,
-        account_no: this.accountNoController.text,
-        branch: this.branchController.text,
-        ifsc_code: this.ifscController.text,
-      });
-      if (!succeeded(exchange, answer)) return;
-      if (clearAfter) {
-        for (const field of this.fields()) field.clear();
-      }
-      overlay.hide();
-      void this.getBankList();
-      Nav.back();
-      AlertToast.showSuccessSnackBar(t(successText));
-      saved = true;
-    });
+    await runAction(
+      exchange.path,
+      async (overlay) => {
+        const answer = await ask(this.api, exchange, {
+          bank_id: '',
+          ...extra,
+          bank_name: this.bankNameController.text,
+          ac_holder_name: this.holderNameController.text,
+          account_no: this.accountNoController.text,
+          branch: this.branchController.text,
+          ifsc_code: this.ifscController.text,
+        });
+        if (!succeeded(exchange, answer)) return;
+        if (clearAfter) {
+          for (const field of this.fields()) field.clear();
+        }
+        overlay.hide();
+        void this.getBankList();
+        Nav.backFrom(sheet);
+        AlertToast.showSuccessSnackBar(t(successText));
+        saved = true;
+      },
+      () => this.getBankList(),
+    );
     return saved;
   }
 
-  private async change(exchange: Exchange<'bank_id'>, bankId: string): Promise<boolean> {
-    let changed = false;
-    await runAction(exchange.path, async (overlay) => {
-      const answer = await ask(this.api, exchange, { bank_id: bankId });
-      if (!succeeded(exchange, answer)) return;
-      overlay.hide();
-      void this.getBankList();
-      changed = true;
+  private change(exchange: Exchange<'bank_id'>, bankId: string): Promise<boolean> {
+    return this.changing.run(false, async () => {
+      let changed = false;
+      await runAction(
+        exchange.path,
+        async (overlay) => {
+          const answer = await ask(this.api, exchange, { bank_id: bankId });
+          if (!succeeded(exchange, answer)) return;
+          overlay.hide();
+          void this.getBankList();
+          changed = true;
+        },
+        () => this.getBankList(),
+      );
+      return changed;
     });
-    return changed;
   }
 
   private fields(): TextController[] {

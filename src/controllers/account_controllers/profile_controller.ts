@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef } from 'mobx';
 
 import { App } from '../../helper/api_manager';
-import { runAction, runLoad } from '../../helper/exchange';
+import { ActionGuard, runAction, runLoad } from '../../helper/exchange';
 import { endSession } from '../../helper/session_end';
 import { NO_DRIVER, type Driver } from '../../models/driver';
 import { exchanges, succeeded } from '../../Services/exchanges';
@@ -16,6 +16,7 @@ export class ProfileController extends Controller {
   isLoading = false;
   // Online until a load says otherwise.
   isOnline = true;
+  private readonly switching = new ActionGuard();
 
   constructor() {
     super();
@@ -44,21 +45,28 @@ export class ProfileController extends Controller {
     );
   }
 
+  /** Without an answer the switch shows what the service holds, read again. */
   updateStatus(status: 'ON' | 'OFF'): Promise<boolean> {
-    return runAction('updateStatus', async (overlay) => {
-      const answer = exchanges.onlineStatus.decode(
-        await ask(this.api, exchanges.onlineStatus, { status }),
-      );
-      const error = answer.error;
-      if (error === 'ERROR') {
-        overlay.hide();
-        AlertToast.showErrorSnackBar(answer.message);
-      } else if (error === 'SUCCESS') {
-        overlay.hide();
-        this.isOnline = status === 'ON';
-        AlertToast.showSuccessSnackBar(answer.message);
-      }
-    });
+    return this.switching.run(false, () =>
+      runAction(
+        'updateStatus',
+        async (overlay) => {
+          const answer = exchanges.onlineStatus.decode(
+            await ask(this.api, exchanges.onlineStatus, { status }),
+          );
+          const error = answer.error;
+          if (error === 'ERROR') {
+            overlay.hide();
+            AlertToast.showErrorSnackBar(answer.message);
+          } else if (error === 'SUCCESS') {
+            overlay.hide();
+            this.isOnline = status === 'ON';
+            AlertToast.showSuccessSnackBar(answer.message);
+          }
+        },
+        () => this.getData(),
+      ),
+    );
   }
 
   /** Signs the driver out at once, without asking. */

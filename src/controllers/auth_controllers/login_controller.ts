@@ -1,5 +1,5 @@
 import { App } from '../../helper/api_manager';
-import { runAction } from '../../helper/exchange';
+import { ActionGuard, runAction } from '../../helper/exchange';
 import { exchanges } from '../../Services/exchanges';
 import { ask } from '../../Services/service_calls';
 import { Controller } from '../../toolkit/controller';
@@ -14,8 +14,14 @@ const PHONE_LENGTH = 10;
 export class LoginController extends Controller {
   readonly phoneController = new TextController();
   readonly api = new App();
+  // One code request per tap: a second would stack a second code screen.
+  private readonly sending = new ActionGuard();
 
-  async login(): Promise<void> {
+  login(): Promise<void> {
+    return this.sending.run(undefined, () => this.loginOnce());
+  }
+
+  private async loginOnce(): Promise<void> {
     const phone = this.phoneController.text;
     if (phone.length === 0) {
       AlertToast.showErrorSnackBar(t('Please enter Phone no.'));

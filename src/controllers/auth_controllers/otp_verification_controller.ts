@@ -2,7 +2,7 @@ import { computed, makeObservable, observable } from 'mobx';
 
 import { AppManager } from '../../constants/app_manager';
 import { App } from '../../helper/api_manager';
-import { logFailure, runAction } from '../../helper/exchange';
+import { ActionGuard, logFailure, runAction } from '../../helper/exchange';
 import { exchanges } from '../../Services/exchanges';
 import { ask } from '../../Services/service_calls';
 import { Controller, put } from '../../toolkit/controller';
@@ -21,6 +21,8 @@ export class OtpVerificationController extends Controller {
   phoneNumber = '';
   readonly otpController = new TextController();
   readonly api = new App();
+  // A code is good once: a second request would be refused over the home screen.
+  private readonly verifying = new ActionGuard();
 
   constructor() {
     super();
@@ -41,7 +43,11 @@ export class OtpVerificationController extends Controller {
     return this.phoneNumber === '' ? '' : this.phoneNumber.slice(0, 6) + 'XXXX';
   }
 
-  async verifyOTP(): Promise<void> {
+  verifyOTP(): Promise<void> {
+    return this.verifying.run(undefined, () => this.verifyOnce());
+  }
+
+  private async verifyOnce(): Promise<void> {
     const otp = this.otpController.text;
     if (otp.length === 0) {
       AlertToast.showErrorSnackBar(t('Please enter otp'));

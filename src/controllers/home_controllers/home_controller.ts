@@ -122,15 +122,19 @@ export class HomeController extends Controller {
     isOneTime: boolean,
   ) {
     return this.answering.run(false, () =>
-      runAction(exchange.path, async (overlay) => {
-        const answer = exchange.decode(
-          await ask(this.api, exchange, {
-            id: requestIdOf(order, isOneTime),
-            isOneTime: isOneTime ? 'true' : 'false',
-          }),
-        );
-        if (reportErrorFamily(answer, overlay)) void this.getPendingOrder();
-      }),
+      runAction(
+        exchange.path,
+        async (overlay) => {
+          const answer = exchange.decode(
+            await ask(this.api, exchange, {
+              id: requestIdOf(order, isOneTime),
+              isOneTime: isOneTime ? 'true' : 'false',
+            }),
+          );
+          if (reportErrorFamily(answer, overlay)) void this.getPendingOrder();
+        },
+        () => this.getPendingOrder(),
+      ),
     );
   }
 

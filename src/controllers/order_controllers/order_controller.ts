@@ -6,6 +6,7 @@ import type { OrderSummary } from '../../models/order_summary';
 import { exchanges, succeeded } from '../../Services/exchanges';
 import { ask } from '../../Services/service_calls';
 import { Controller } from '../../toolkit/controller';
+import { completions } from './completions';
 
 /** The driver's accepted orders, current and past, one-time and recurring, from one exchange. */
 export class OrderController extends Controller {
@@ -15,6 +16,7 @@ export class OrderController extends Controller {
   recurringOrders: OrderSummary[] = [];
   pastRecurringOrders: OrderSummary[] = [];
   isLoading = false;
+  private completionsSeen = completions.count;
 
   constructor() {
     super();
@@ -28,6 +30,13 @@ export class OrderController extends Controller {
   }
 
   override onInit(): void {
+    void this.getData();
+  }
+
+  /** Back from an order completed above: it has moved to the past orders. */
+  override onReturn(): void {
+    if (completions.count === this.completionsSeen) return;
+    this.completionsSeen = completions.count;
     void this.getData();
   }
 

@@ -17,9 +17,11 @@ import { exchanges, succeeded } from '../../Services/exchanges';
 import { ask } from '../../Services/service_calls';
 import { Controller } from '../../toolkit/controller';
 import { t } from '../../toolkit/i18n';
+import { Nav } from '../../toolkit/navigation';
 import type { OverlayHandle } from '../../toolkit/overlays';
 import { TextController } from '../../toolkit/text_controller';
 import { AlertToast } from '../../views/widgets/alert_toster';
+import { completions } from './completions';
 
 export interface PaidMode extends JsonObject {
   title: string;
@@ -52,6 +54,9 @@ export class OrderDetailController extends Controller {
   /** The completion sheet while it is open, so that completing can close it. */
   completionSheet: OverlayHandle | null = null;
   private readonly completing = new ActionGuard();
+  private readonly linking = new ActionGuard();
+  // The QR page is open above: the customer may pay through it meanwhile.
+  private showingPaymentQr = false;
 
   constructor() {
     super();
@@ -77,6 +82,12 @@ export class OrderDetailController extends Controller {
   override onClose(): void {
     this.completionSheet?.close();
     this.completionSheet = null;
+  }
+
+  override onReturn(): void {
+    if (!this.showingPaymentQr) return;
+    this.showingPaymentQr = false;
+    void this.getOrderDetail();
   }
 
   async getData(): Promise<void> {
@@ -122,29 +133,46 @@ export class OrderDetailController extends Controller {
       AlertToast.showErrorSnackBar(t('Please Select Paid Mode'));
       return;
     }
-    const finished = await runAction('complete_order', async (overlay) => {
-      const answer = await ask(this.api, exchanges.completeOrder, {
-        otp: this.otpController.text.trim(),
-        order_id: orderId,
-        payment_mode: paidMode,
-      });
-      const reply = exchanges.completeOrder.decode(answer);
-      if (reply.error === 'ERROR') {
-        overlay.hide();
-        AlertToast.showErrorSnackBar(reply.message);
-      } else if (succeeded(exchanges.completeOrder, answer)) {
-        overlay.hide();
-        this.completionSheet?.close();
-        // The driver sees the new status before the message.
-        await this.getOrderDetail();
-        AlertToast.showSuccessSnackBar(t('Order Complete Success!'));
-      }
-    });
+    // The sheet it was started from: a late answer closes it only while it is still on top.
+    const sheet = this.completionSheet ? Nav.onTop() : null;
+    const finished = await runAction(
+      'complete_order',
+      async (overlay) => {
+        const answer = await ask(this.api, exchanges.completeOrder, {
+          otp: this.otpController.text.trim(),
+          order_id: orderId,
+          payment_mode: paidMode,
+        });
+        const reply = exchanges.completeOrder.decode(answer);
+        if (reply.error === 'ERROR') {
+          overlay.hide();
+          AlertToast.showErrorSnackBar(reply.message);
+        } else if (succeeded(exchanges.completeOrder, answer)) {
+          overlay.hide();
+          completions.note();
+          if (sheet) Nav.backFrom(sheet);
+          // The driver sees the new status before the message.
+          await this.getOrderDetail();
+          AlertToast.showSuccessSnackBar(t('Order Complete Success!'));
+        }
+      },
+      () => this.rereadAfterLostCompletion(),
+    );
     if (!finished) AlertToast.showErrorSnackBar(t('Something went wrong. Please try later'));
   }
 
+  /** The service may have completed it: the order as it holds it now. */
+  private async rereadAfterLostCompletion(): Promise<void> {
+    await this.getOrderDetail();
+    if (this.orderDetail.status.toLowerCase() === 'delivered') completions.note();
+  }
+
   /** Asks for a fresh payment link and hands it to `onLink` when the service made one. */
-  async create_payment_link(onLink: (link: string) => void, orderId: string): Promise<void> {
+  create_payment_link(onLink: (link: string) => void, orderId: string): Promise<void> {
+    return this.linking.run(undefined, () => this.linkOnce(onLink, orderId));
+  }
+
+  private async linkOnce(onLink: (link: string) => void, orderId: string): Promise<void> {
     const finished = await runAction('create_payment_link', async (overlay) => {
       const answer = await ask(this.api, exchanges.paymentLink, { order_id: orderId });
       const model = exchanges.paymentLink.decode(answer);
@@ -152,7 +180,9 @@ export class OrderDetailController extends Controller {
       // A link no QR code can hold would only break the QR page.
       if (model.status === true && !fitsInQrCode(link)) throw new RangeError('link too long');
       overlay.hide();
-      if (model.status === true) onLink(link);
+      if (model.status !== true) return;
+      this.showingPaymentQr = true;
+      onLink(link);
     });
     if (!finished) AlertToast.showErrorSnackBar(t('Something went wrong. Please try later.'));
   }

@@ -7,6 +7,7 @@ import type { OrderSummary } from '../../models/order_summary';
 import { exchanges, succeeded } from '../../Services/exchanges';
 import { ask } from '../../Services/service_calls';
 import { Controller } from '../../toolkit/controller';
+import { completions } from './completions';
 
 /** The deliveries of one recurring order, by its "group_id". */
 export class RecurringOrderListController extends Controller {
@@ -14,6 +15,7 @@ export class RecurringOrderListController extends Controller {
   isLoading = false;
   groupId = '';
   readonly api = new App();
+  private completionsSeen = completions.count;
 
   constructor() {
     super();
@@ -26,6 +28,13 @@ export class RecurringOrderListController extends Controller {
 
   override onInit(): void {
     void this.getData();
+  }
+
+  /** Back from a delivery completed above: its status has changed. */
+  override onReturn(): void {
+    if (completions.count === this.completionsSeen) return;
+    this.completionsSeen = completions.count;
+    void this.getOrderData();
   }
 
   async getData(): Promise<void> {

@@ -103,19 +103,24 @@ export class ViewWalletController extends Controller {
 
   create_request_for_settelement(): Promise<boolean> {
     return this.settling.run(false, () =>
-      runAction('create_request_for_settelement', async (overlay) => {
-        const request = exchanges.requestSettlement;
-        const answer = request.decode(await ask(this.api, request, {}));
-        const status = answer.status;
-        if (status === 'true') {
-          overlay.hide();
-          AlertToast.showSuccessSnackBar(t('Requested Successful!'));
-          void this.get_all_data();
-        } else if (status === 'false') {
-          overlay.hide();
-          AlertToast.showErrorSnackBar(answer.message);
-        }
-      }),
+      runAction(
+        'create_request_for_settelement',
+        async (overlay) => {
+          const request = exchanges.requestSettlement;
+          const answer = request.decode(await ask(this.api, request, {}));
+          const status = answer.status;
+          if (status === 'true') {
+            overlay.hide();
+            AlertToast.showSuccessSnackBar(t('Requested Successful!'));
+            void this.get_all_data();
+          } else if (status === 'false') {
+            overlay.hide();
+            AlertToast.showErrorSnackBar(answer.message);
+          }
+        },
+        // Without an answer the request may exist: the balance and the requests as they are now.
+        () => this.get_all_data(),
+      ),
     );
   }
 

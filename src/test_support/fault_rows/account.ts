@@ -81,6 +81,7 @@ const sheetRow = (
     start: () => {
       open();
       fillForm();
+      bankListLoads = 0;
       return operation === 'editBank'
         ? bankController().editBank('2')
         : bankController().saveBankDetail();
@@ -90,6 +91,13 @@ const sheetRow = (
       expect(bankController().ifscController.text).toBe('x');
       expect(snackbarStore.current).toBeNull();
       expect(bankCards()).toHaveLength(2);
+      expect(bankListLoads).toBe(0);
+    },
+    // The service may have taken it: the list as it holds it now, under the sheet as it was.
+    expectLost: () => {
+      expect(Overlays.count).toBe(1);
+      expect(snackbarStore.current).toBeNull();
+      expect(bankListLoads).toBe(1);
     },
     expectGood: () => {
       expect(Overlays.count).toBe(0);
@@ -107,9 +115,13 @@ const changeRow = (operation: 'deleteBank' | 'setDefault', exchange: ExchangeNam
       bankListLoads = 0;
       return bankController()[operation]('2');
     },
-    // Only a change the service took reloads the list.
+    // Only a change the service took, or may have taken, reloads the list.
     expectFailure: () => {
       expect(bankListLoads).toBe(0);
+      expect(bankCards()).toHaveLength(2);
+    },
+    expectLost: () => {
+      expect(bankListLoads).toBe(1);
       expect(bankCards()).toHaveLength(2);
     },
     expectGood: () => {

@@ -100,6 +100,7 @@ export const rows: FaultRow[] = [
     exchange: 'onlineStatus',
     good: done,
     start: () => profile().updateStatus('ON'),
+    flags: () => [profile().isLoading],
     showsRefusal: true,
     expectFailure: () => {
       expect(profile().isOnline).toBe(false);

@@ -34,6 +34,11 @@ export interface FaultRow {
   /** What the screen shows after the exchange failed. */
   expectFailure: () => void;
   /**
+   * Where it differs from a failure: what an action shows after its answer broke off on the
+   * way, once it has read again what the service may have changed.
+   */
+  expectLost?: () => void;
+  /**
    * What it shows after a good answer (also after one whose lists hold nulls, which are
    * left out); a POST answered with a list of such objects takes the first.
    */
