@@ -28,24 +28,45 @@ export function answerObject(answer: unknown): JsonObject {
   return answer;
 }
 
+/** A screen whose loading state a load shows: `isLoading` is true while the load runs. */
+export interface LoadingScreen {
+  isLoading: boolean;
+}
+
+/** How a load gets its record: each step a small function, run in this order. */
+export interface LoadSteps<Record> {
+  /** Sends the request; the answer as an object. */
+  ask(): Promise<JsonObject>;
+  /** The answer's success test: an answer that fails it leaves every field as it was. */
+  succeeded(answer: JsonObject): boolean;
+  /** The record the fields are set from; a record that reads its parts when taken may be lazy. */
+  read(answer: JsonObject): Record;
+}
+
 /**
- * A load: `setLoading(true)`, then `body`, then `setLoading(false)` whatever happened. A failure
- * leaves the screen as it was. Settles true when `body` finished.
+ * A load: `isLoading` true, `ask`; for an answer that passes `succeeded`, `isLoading` false and
+ * `take` of what `read` gives. `take` sets the fields in order, each read as it is set: a part
+ * of the wrong kind ends the load there, the fields set before it keeping their new values.
+ * `isLoading` ends false whatever happened. Settles true when `take` set every field.
  */
-export async function runLoad(
+export async function runLoad<Record>(
   operation: string,
-  setLoading: ((loading: boolean) => void) | null,
-  body: () => Promise<void>,
+  screen: LoadingScreen,
+  steps: LoadSteps<Record>,
+  take: (record: Record) => void,
 ): Promise<boolean> {
   try {
-    setLoading?.(true);
-    await body();
+    screen.isLoading = true;
+    const answer = await steps.ask();
+    if (!steps.succeeded(answer)) return false;
+    screen.isLoading = false;
+    take(steps.read(answer));
     return true;
   } catch (error) {
     logFailure(operation, error);
     return false;
   } finally {
-    setLoading?.(false);
+    screen.isLoading = false;
   }
 }
 

@@ -1,4 +1,24 @@
-/** Reading the service's JSON the way the screens compare it: through each value's text form. */
+import { PriceConvertor } from './price_converter';
+
+/**
+ * Reading the service's JSON the way the screens compare and show it. Each member reader is
+ * named by what it gives for a missing member; a new field takes the one whose rule it follows:
+ * - `textFormOrNullWord`, "null": identifiers, counters, flags and the replies' "error",
+ *   "success", "status" and "message", compared or sent back in their text form.
+ * - `textFormOrEmpty`, "" (also for null): what a screen shows as received whatever its kind,
+ *   such as names, phone numbers, addresses, amounts and a list row's members.
+ * - `textOrEmpty`, "" (also for null): a member that must be a text where present; another
+ *   kind is an `AnswerFault`, which leaves a list's record out or ends the load of a single one
+ *   (an order card's date and type, a page's text, the wallet's balances).
+ * - `kindOrNull`, null: the members of the typed answers (business settings, payment link),
+ *   each of one kind or absent; another kind is a fault.
+ * - `listOrEmpty` and `objectOrEmpty`, [] and {} (also for null): the lists and records an answer
+ *   may leave out; another kind is a fault.
+ * - `objectOrFault`, a thrown `AnswerFault`: a part without which nothing of the answer can be
+ *   shown (the order detail's "data", "customer", "vendor" and "address"; the terms' "data").
+ * - `amountOrZero`, 0: an amount counted with, its text form converted; 0 also for a kind no
+ *   conversion reads (a list, a map, a boolean).
+ */
 
 export type JsonObject = Record<string, unknown>;
 
@@ -34,18 +54,18 @@ export class AnswerFault extends TypeError {
 }
 
 /** The member's text form, "" when missing or null (any kind is taken). */
-export function textFormMember(object: JsonObject, key: string): string {
+export function textFormOrEmpty(object: JsonObject, key: string): string {
   const value = object[key];
   return value === null || value === undefined ? '' : textOf(value);
 }
 
 /** The text form, "null" when missing: how identifiers, counters and flags are compared. */
-export function idMember(object: JsonObject, key: string): string {
+export function textFormOrNullWord(object: JsonObject, key: string): string {
   return textOf(object[key]);
 }
 
 /** A text member, "" when missing or null; any other kind of value is a fault of the answer. */
-export function textMember(object: JsonObject, key: string): string {
+export function textOrEmpty(object: JsonObject, key: string): string {
   const value = object[key];
   if (value === null || value === undefined) return '';
   if (typeof value !== 'string') throw new AnswerFault(`"${key}" is not a text`);
@@ -69,7 +89,7 @@ interface KindType {
 }
 
 /** A member of exactly one kind, null when missing or null; any other kind is a fault. */
-export function kindMember<K extends Kind>(
+export function kindOrNull<K extends Kind>(
   object: JsonObject,
   key: string,
   kind: K,
@@ -81,7 +101,7 @@ export function kindMember<K extends Kind>(
 }
 
 /** A list member, [] when missing or null; any other kind of value is a fault of the answer. */
-export function listMember(object: JsonObject, key: string): unknown[] {
+export function listOrEmpty(object: JsonObject, key: string): unknown[] {
   const value = object[key];
   if (value === null || value === undefined) return [];
   if (!Array.isArray(value)) throw new AnswerFault(`"${key}" is not a list`);
@@ -89,15 +109,27 @@ export function listMember(object: JsonObject, key: string): unknown[] {
 }
 
 /** An object member, {} when missing or null; any other kind of value is a fault of the answer. */
-export function objectMember(object: JsonObject, key: string): JsonObject {
+export function objectOrEmpty(object: JsonObject, key: string): JsonObject {
   const value = object[key];
   if (value === null || value === undefined) return {};
   if (!isJsonObject(value)) throw new AnswerFault(`"${key}" is not an object`);
   return value;
 }
 
-/** A member that must be an object. */
-export function requireObject(value: unknown, what: string): JsonObject {
-  if (!isJsonObject(value)) throw new AnswerFault(`${what} is not an object`);
+/** An object member; missing, null or any other kind is a fault of the answer. */
+export function objectOrFault(object: JsonObject, key: string): JsonObject {
+  const value = object[key];
+  if (!isJsonObject(value)) throw new AnswerFault(`"${key}" is not an object`);
   return value;
+}
+
+/**
+ * An amount as a number: the member's text form converted ("null" and "" give 0, text that is
+ * no number NaN), and 0 for a kind the service does not send there, which no conversion reads.
+ */
+export function amountOrZero(object: JsonObject, key: string): number {
+  const value = object[key];
+  const readable =
+    value === undefined || value === null || typeof value === 'string' || typeof value === 'number';
+  return readable ? new PriceConvertor().convertToDouble(textFormOrNullWord(object, key)) : 0;
 }

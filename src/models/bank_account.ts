@@ -1,8 +1,8 @@
 import {
-  idMember,
-  listMember,
-  objectMember,
-  textFormMember,
+  listOrEmpty,
+  objectOrEmpty,
+  textFormOrEmpty,
+  textFormOrNullWord,
   type JsonObject,
 } from '../helper/json_value';
 import { decodedRecords } from '../helper/records';
@@ -22,13 +22,13 @@ export interface BankAccount {
 
 export function decodeBankAccount(record: JsonObject): BankAccount {
   return {
-    id: idMember(record, 'BANK_ID'),
-    bankName: textFormMember(record, 'BANK_NAME'),
-    holderName: textFormMember(record, 'AC_HOLDER_NAME'),
-    accountNo: textFormMember(record, 'ACCOUNT_NO'),
-    branchName: textFormMember(record, 'BRANCH_NAME'),
-    ifscCode: textFormMember(record, 'IFSC_CODE'),
-    isDefault: textFormMember(record, 'IS_DEFAULT'),
+    id: textFormOrNullWord(record, 'BANK_ID'),
+    bankName: textFormOrEmpty(record, 'BANK_NAME'),
+    holderName: textFormOrEmpty(record, 'AC_HOLDER_NAME'),
+    accountNo: textFormOrEmpty(record, 'ACCOUNT_NO'),
+    branchName: textFormOrEmpty(record, 'BRANCH_NAME'),
+    ifscCode: textFormOrEmpty(record, 'IFSC_CODE'),
+    isDefault: textFormOrEmpty(record, 'IS_DEFAULT'),
   };
 }
 
@@ -36,10 +36,10 @@ export const NO_BANK_ACCOUNT = decodeBankAccount({});
 
 /** The answer of "get-default-banks-driver": its "data", the empty account where missing. */
 export function decodeDefaultBank(answer: JsonObject): BankAccount {
-  return decodeBankAccount(objectMember(answer, 'data'));
+  return decodeBankAccount(objectOrEmpty(answer, 'data'));
 }
 
 /** The answer of "get-banks-driver": every account that is an object. */
 export function decodeBankList(answer: JsonObject): BankAccount[] {
-  return decodedRecords(listMember(answer, 'data'), 'bankList', decodeBankAccount);
+  return decodedRecords(listOrEmpty(answer, 'data'), 'bankList', decodeBankAccount);
 }

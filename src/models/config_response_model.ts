@@ -1,4 +1,4 @@
-import { isJsonObject, kindMember, type JsonObject } from '../helper/json_value';
+import { isJsonObject, kindOrNull, type JsonObject } from '../helper/json_value';
 
 // Decoding is strict: a member of the wrong kind makes the whole answer unusable.
 
@@ -15,11 +15,11 @@ export class BusinessConfigResponseModelIten {
   static fromJson(json: unknown): BusinessConfigResponseModelIten {
     if (!isJsonObject(json)) throw new TypeError('A setting is not an object');
     return new BusinessConfigResponseModelIten(
-      kindMember(json, 'id', 'integer'),
-      kindMember(json, 'name', 'text'),
-      kindMember(json, 'value', 'text'),
-      kindMember(json, 'created_at', 'text'),
-      kindMember(json, 'updated_at', 'text'),
+      kindOrNull(json, 'id', 'integer'),
+      kindOrNull(json, 'name', 'text'),
+      kindOrNull(json, 'value', 'text'),
+      kindOrNull(json, 'created_at', 'text'),
+      kindOrNull(json, 'updated_at', 'text'),
     );
   }
 
@@ -46,12 +46,12 @@ export class BusinessConfigResponseModel {
 
   static fromJson(json: unknown): BusinessConfigResponseModel {
     if (!isJsonObject(json)) throw new TypeError('The settings answer is not an object');
-    const items = kindMember(json, 'config_value', 'list');
+    const items = kindOrNull(json, 'config_value', 'list');
     return new BusinessConfigResponseModel(
       (items ?? []).map((item) => BusinessConfigResponseModelIten.fromJson(item)),
-      kindMember(json, 'error', 'text'),
-      kindMember(json, 'success', 'boolean'),
-      kindMember(json, 'message', 'text'),
+      kindOrNull(json, 'error', 'text'),
+      kindOrNull(json, 'success', 'boolean'),
+      kindOrNull(json, 'message', 'text'),
       items !== null,
     );
   }

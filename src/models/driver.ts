@@ -1,8 +1,8 @@
 import {
-  idMember,
   isJsonObject,
-  objectMember,
-  textFormMember,
+  objectOrEmpty,
+  textFormOrEmpty,
+  textFormOrNullWord,
   textOf,
   type JsonObject,
 } from '../helper/json_value';
@@ -35,13 +35,13 @@ function fileName(record: JsonObject, key: string): string | null {
 export function decodeDriver(record: JsonObject): Driver {
   return {
     known: Object.keys(record).length !== 0,
-    name: textFormMember(record, 'name'),
-    email: textFormMember(record, 'email'),
-    phone: textFormMember(record, 'phone'),
-    fullAddress: textFormMember(record, 'full_address'),
-    aadhaarNumber: textFormMember(record, 'aadhaar_number'),
-    panNumber: textFormMember(record, 'pan_number'),
-    isOnline: idMember(record, 'online_status') === 'ON',
+    name: textFormOrEmpty(record, 'name'),
+    email: textFormOrEmpty(record, 'email'),
+    phone: textFormOrEmpty(record, 'phone'),
+    fullAddress: textFormOrEmpty(record, 'full_address'),
+    aadhaarNumber: textFormOrEmpty(record, 'aadhaar_number'),
+    panNumber: textFormOrEmpty(record, 'pan_number'),
+    isOnline: textFormOrNullWord(record, 'online_status') === 'ON',
     aadhaarFront: fileName(record, 'aadhaar_front'),
     aadhaarBack: fileName(record, 'aadhaar_back'),
     panImage: fileName(record, 'pan_image'),
@@ -53,5 +53,5 @@ export const NO_DRIVER: Driver = decodeDriver({});
 
 /** The answer of "get-driver-detail": its "driver_info", {} where missing or null. */
 export function decodeDriverDetail(answer: JsonObject): Driver {
-  return decodeDriver(objectMember(answer, 'driver_info'));
+  return decodeDriver(objectOrEmpty(answer, 'driver_info'));
 }

@@ -1,10 +1,11 @@
 import { PriceConvertor } from '../helper/price_converter';
 import {
-  idMember,
+  amountOrZero,
   isJsonObject,
-  listMember,
-  requireObject,
-  textFormMember,
+  listOrEmpty,
+  objectOrFault,
+  textFormOrEmpty,
+  textFormOrNullWord,
   textOf,
   type JsonObject,
 } from '../helper/json_value';
@@ -51,17 +52,6 @@ export interface Contact {
   readonly address: string;
 }
 
-/**
- * What an amount of an item counts as: its text form converted, and 0 for a value of a kind the
- * service does not send there (a list, a map, a boolean), which no conversion can read.
- */
-function amountOf(record: JsonObject, key: string): number {
-  const value = record[key];
-  const readable =
-    value === undefined || value === null || typeof value === 'string' || typeof value === 'number';
-  return readable ? new PriceConvertor().convertToDouble(idMember(record, key)) : 0;
-}
-
 /** Rounds to a whole number, halves away from zero (Math.round takes -0.5 to -0). */
 export function roundHalfAwayFromZero(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
@@ -78,16 +68,20 @@ export function realNumberText(value: number): string {
  * every item the driver must hand over is listed. A variant that is not an object is skipped.
  */
 export function decodeOrderItem(item: JsonObject): OrderItem {
-  const unit = roundHalfAwayFromZero(amountOf(item, 'product_special_price'));
-  const total = unit * amountOf(item, 'qty');
+  const unit = roundHalfAwayFromZero(amountOrZero(item, 'product_special_price'));
+  const total = unit * amountOrZero(item, 'qty');
   const variants = Array.isArray(item.variant) ? item.variant : [];
   return {
-    name: textFormMember(item, 'name'),
-    qty: textFormMember(item, 'qty'),
-    price: textFormMember(item, 'price'),
+    name: textFormOrEmpty(item, 'name'),
+    qty: textFormOrEmpty(item, 'qty'),
+    price: textFormOrEmpty(item, 'price'),
     image: typeof item.image === 'string' ? item.image : '',
-    variants: variants.filter(isJsonObject).map((variant) => textFormMember(variant, 'value_name')),
-    unitPrice: Number.isNaN(unit) ? textFormMember(item, 'product_special_price') : unit.toFixed(2),
+    variants: variants
+      .filter(isJsonObject)
+      .map((variant) => textFormOrEmpty(variant, 'value_name')),
+    unitPrice: Number.isNaN(unit)
+      ? textFormOrEmpty(item, 'product_special_price')
+      : unit.toFixed(2),
     lineTotal: Number.isNaN(total) ? '-' : realNumberText(total),
   };
 }
@@ -95,15 +89,15 @@ export function decodeOrderItem(item: JsonObject): OrderItem {
 const CLOSED_STATUSES = ['delivered', 'cancel', 'reject'];
 
 export function decodeOrderDetail(detail: JsonObject): OrderDetail {
-  const accepted = idMember(detail, 'driver_accept') === '1';
-  const status = textFormMember(detail, 'status');
-  const method = textFormMember(detail, 'payment_method');
+  const accepted = textFormOrNullWord(detail, 'driver_accept') === '1';
+  const status = textFormOrEmpty(detail, 'status');
+  const method = textFormOrEmpty(detail, 'payment_method');
   const mode = detail.paid_mode;
-  const wallet = idMember(detail, 'wallet_amount');
+  const wallet = textFormOrNullWord(detail, 'wallet_amount');
   return {
     isAcceptedByDriver: accepted,
     canComplete: accepted && !CLOSED_STATUSES.includes(status.toLowerCase()),
-    isPaymentDue: idMember(detail, 'is_paid') !== 'YES',
+    isPaymentDue: textFormOrNullWord(detail, 'is_paid') !== 'YES',
     paymentMethod: method.toLowerCase() === 'cod' ? 'Pay On Delivery' : method,
     paidMode: mode === undefined || mode === null ? '----' : textOf(mode),
     walletUsed:
@@ -112,24 +106,24 @@ export function decodeOrderDetail(detail: JsonObject): OrderDetail {
         : null,
     createdAt: typeof detail.created_at === 'string' ? detail.created_at : '',
     status,
-    amount: textFormMember(detail, 'amount'),
+    amount: textFormOrEmpty(detail, 'amount'),
   };
 }
 
 export function decodeContact(record: JsonObject): Contact {
   return {
-    name: textFormMember(record, 'name'),
-    phoneNo: textFormMember(record, 'phone_no'),
-    address: textFormMember(record, 'address'),
+    name: textFormOrEmpty(record, 'name'),
+    phoneNo: textFormOrEmpty(record, 'phone_no'),
+    address: textFormOrEmpty(record, 'address'),
   };
 }
 
 /** The shipping address on one line: six parts joined by blanks, then " - " and the pincode. */
 export function addressLine(address: JsonObject): string {
   const parts = ['door', 'street', 'locality', 'city', 'state', 'country'].map((key) =>
-    textFormMember(address, key),
+    textFormOrEmpty(address, key),
   );
-  return `${parts.join(' ')} - ${textFormMember(address, 'pincode')}`;
+  return `${parts.join(' ')} - ${textFormOrEmpty(address, 'pincode')}`;
 }
 
 /** Before any load. */
@@ -151,25 +145,25 @@ export interface OrderDetailAnswer {
 }
 
 export function decodeOrderDetailAnswer(answer: JsonObject): OrderDetailAnswer {
-  const data = () => requireObject(answer.data, '"data"');
+  const data = () => objectOrFault(answer, 'data');
   return {
     get detail() {
       return decodeOrderDetail(data());
     },
     get customer() {
-      return decodeContact(requireObject(data().customer, '"customer"'));
+      return decodeContact(objectOrFault(data(), 'customer'));
     },
     get vendor() {
-      return decodeContact(requireObject(data().vendor, '"vendor"'));
+      return decodeContact(objectOrFault(data(), 'vendor'));
     },
     get items() {
-      return decodedRecords(listMember(data(), 'details'), 'details', decodeOrderItem);
+      return decodedRecords(listOrEmpty(data(), 'details'), 'details', decodeOrderItem);
     },
     get showOrderId() {
-      return idMember(answer, 'show_order_id');
+      return textFormOrNullWord(answer, 'show_order_id');
     },
     get deliveryAddress() {
-      return addressLine(requireObject(data().address, '"address"'));
+      return addressLine(objectOrFault(data(), 'address'));
     },
   };
 }
@@ -181,5 +175,8 @@ export interface Completion {
 }
 
 export function decodeCompletion(answer: JsonObject): Completion {
-  return { error: idMember(answer, 'error'), message: textFormMember(answer, 'message') };
+  return {
+    error: textFormOrNullWord(answer, 'error'),
+    message: textFormOrEmpty(answer, 'message'),
+  };
 }

@@ -1,10 +1,10 @@
 import {
   AnswerFault,
-  idMember,
   isJsonObject,
-  listMember,
-  textFormMember,
-  textMember,
+  listOrEmpty,
+  textFormOrEmpty,
+  textFormOrNullWord,
+  textOrEmpty,
   type JsonObject,
 } from '../helper/json_value';
 import { decodedRecords } from '../helper/records';
@@ -41,8 +41,8 @@ function productOf(details: unknown[]): ProductSummary {
   if (product === undefined || product === null) return NO_PRODUCT;
   if (!isJsonObject(product)) throw new AnswerFault('"product" is not an object');
   return {
-    name: textMember(product, 'name'),
-    image: textFormMember(product, 'product_image_main'),
+    name: textOrEmpty(product, 'name'),
+    image: textFormOrEmpty(product, 'product_image_main'),
   };
 }
 
@@ -51,17 +51,17 @@ function productOf(details: unknown[]): ProductSummary {
  * card's defaults, one of the wrong kind leaves the order out.
  */
 export function decodeOrderSummary(order: JsonObject): OrderSummary {
-  const createdAt = textMember(order, 'created_at');
-  const orderType = textMember(order, 'order_type');
-  const product = productOf(listMember(order, 'details'));
+  const createdAt = textOrEmpty(order, 'created_at');
+  const orderType = textOrEmpty(order, 'order_type');
+  const product = productOf(listOrEmpty(order, 'details'));
   return {
-    id: idMember(order, 'id'),
-    groupId: idMember(order, 'group_id'),
+    id: textFormOrNullWord(order, 'id'),
+    groupId: textFormOrNullWord(order, 'group_id'),
     orderType,
-    isOneTime: idMember(order, 'order_type') === 'Order',
+    isOneTime: textFormOrNullWord(order, 'order_type') === 'Order',
     createdAt,
-    amount: textFormMember(order, 'amount'),
-    status: idMember(order, 'status'),
+    amount: textFormOrEmpty(order, 'amount'),
+    status: textFormOrNullWord(order, 'status'),
     product,
   };
 }
@@ -73,7 +73,7 @@ export function requestIdOf(order: OrderSummary, isOneTime: boolean): string {
 
 /** A list of orders in an answer, the orders that cannot be drawn left out. */
 function ordersIn(answer: JsonObject, key: string): OrderSummary[] {
-  return decodedRecords(listMember(answer, key), key, decodeOrderSummary);
+  return decodedRecords(listOrEmpty(answer, key), key, decodeOrderSummary);
 }
 
 /** The answer of "get-new-driver-orders": one-time requests first, then recurring ones. */
@@ -88,9 +88,9 @@ export interface NewOrders {
 export function decodeNewOrders(answer: JsonObject): NewOrders {
   return {
     requests: [...ordersIn(answer, 'one_time_order'), ...ordersIn(answer, 'recurring_order')],
-    activeOrdersCount: idMember(answer, 'active_orders_count'),
-    completedOrdersCount: idMember(answer, 'completed_orders_count'),
-    cancelledOrdersCount: idMember(answer, 'cancelled_orders_count'),
+    activeOrdersCount: textFormOrNullWord(answer, 'active_orders_count'),
+    completedOrdersCount: textFormOrNullWord(answer, 'completed_orders_count'),
+    cancelledOrdersCount: textFormOrNullWord(answer, 'cancelled_orders_count'),
   };
 }
 

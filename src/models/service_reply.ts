@@ -1,4 +1,4 @@
-import { idMember, textMember, type JsonObject } from '../helper/json_value';
+import { textFormOrNullWord, textOrEmpty, type JsonObject } from '../helper/json_value';
 
 /**
  * The members every action's answer says how it went with, in their text form ("null" when
@@ -13,10 +13,10 @@ export interface ServiceReply {
 
 export function decodeServiceReply(answer: JsonObject): ServiceReply {
   return {
-    error: idMember(answer, 'error'),
-    success: idMember(answer, 'success'),
-    status: idMember(answer, 'status'),
-    message: idMember(answer, 'message'),
+    error: textFormOrNullWord(answer, 'error'),
+    success: textFormOrNullWord(answer, 'success'),
+    status: textFormOrNullWord(answer, 'status'),
+    message: textFormOrNullWord(answer, 'message'),
   };
 }
 
@@ -29,9 +29,9 @@ export interface CodeSent {
 
 export function decodeCodeSent(answer: JsonObject): CodeSent {
   return {
-    success: idMember(answer, 'success'),
+    success: textFormOrNullWord(answer, 'success'),
     get message() {
-      return textMember(answer, 'message');
+      return textOrEmpty(answer, 'message');
     },
   };
 }
@@ -42,5 +42,5 @@ export interface SignedIn extends ServiceReply {
 }
 
 export function decodeSignedIn(answer: JsonObject): SignedIn {
-  return { ...decodeServiceReply(answer), token: idMember(answer, 'token') };
+  return { ...decodeServiceReply(answer), token: textFormOrNullWord(answer, 'token') };
 }

@@ -1,10 +1,10 @@
 import {
-  idMember,
-  listMember,
-  objectMember,
-  requireObject,
-  textFormMember,
-  textMember,
+  listOrEmpty,
+  objectOrEmpty,
+  objectOrFault,
+  textFormOrEmpty,
+  textFormOrNullWord,
+  textOrEmpty,
   type JsonObject,
 } from '../helper/json_value';
 import { decodedRecords } from '../helper/records';
@@ -18,12 +18,12 @@ export interface PageEntry {
 
 /** A page of the list; its "name" in its text form, "" where missing or null. */
 export function decodePageEntry(record: JsonObject): PageEntry {
-  return { id: idMember(record, 'id'), name: textFormMember(record, 'name') };
+  return { id: textFormOrNullWord(record, 'id'), name: textFormOrEmpty(record, 'name') };
 }
 
 /** The answer of "get-static-pages": every page that is an object. */
 export function decodePageList(answer: JsonObject): PageEntry[] {
-  return decodedRecords(listMember(answer, 'data'), 'pages', decodePageEntry);
+  return decodedRecords(listOrEmpty(answer, 'data'), 'pages', decodePageEntry);
 }
 
 /** One page to read: its HTML and its title. */
@@ -34,16 +34,16 @@ export interface Page {
 
 /** The answer of "get-static-page-detail/{id}"; texts "" where missing. */
 export function decodePage(answer: JsonObject): Page {
-  const data = objectMember(answer, 'data');
+  const data = objectOrEmpty(answer, 'data');
   // Both read before either is shown: a page of the wrong shape shows nothing.
-  const content = textMember(data, 'description');
-  const title = textMember(data, 'name');
+  const content = textOrEmpty(data, 'description');
+  const title = textOrEmpty(data, 'name');
   return { title, content };
 }
 
 /** The terms: strict, the page's "description" must be there, as a text. */
 export function decodeTerms(answer: JsonObject): string {
-  const description = requireObject(answer.data, '"data"').description;
+  const description = objectOrFault(answer, 'data').description;
   if (typeof description !== 'string') throw new TypeError('"description" is not a text');
   return description;
 }

@@ -1,4 +1,4 @@
-import { listMember, textFormMember, textMember, type JsonObject } from '../helper/json_value';
+import { listOrEmpty, textFormOrEmpty, textOrEmpty, type JsonObject } from '../helper/json_value';
 import { decodedRecords } from '../helper/records';
 
 /** One order transaction of the wallet: each member's text form, "" where missing or null. */
@@ -22,22 +22,22 @@ export interface Settlement {
 // Every member in its text form: a row is listed whatever the kinds of its members.
 export function decodeWalletTransaction(row: JsonObject): WalletTransaction {
   return {
-    createdAt: textFormMember(row, 'created_at'),
-    message: textFormMember(row, 'message'),
-    clearStatus: textFormMember(row, 'clear_status'),
-    transactionType: textFormMember(row, 'transaction_type'),
+    createdAt: textFormOrEmpty(row, 'created_at'),
+    message: textFormOrEmpty(row, 'message'),
+    clearStatus: textFormOrEmpty(row, 'clear_status'),
+    transactionType: textFormOrEmpty(row, 'transaction_type'),
     // The commission of a row that names none is "0", not a blank amount.
-    commission: row.commssion === undefined ? '0' : textFormMember(row, 'commssion'),
-    showOrderId: textFormMember(row, 'show_order_id'),
+    commission: row.commssion === undefined ? '0' : textFormOrEmpty(row, 'commssion'),
+    showOrderId: textFormOrEmpty(row, 'show_order_id'),
   };
 }
 
 export function decodeSettlement(row: JsonObject): Settlement {
   return {
-    createdAt: textFormMember(row, 'created_at'),
-    message: textFormMember(row, 'message'),
-    status: textFormMember(row, 'status'),
-    amount: textFormMember(row, 'amount'),
+    createdAt: textFormOrEmpty(row, 'created_at'),
+    message: textFormOrEmpty(row, 'message'),
+    status: textFormOrEmpty(row, 'status'),
+    amount: textFormOrEmpty(row, 'amount'),
   };
 }
 
@@ -53,7 +53,7 @@ export interface Wallet {
 
 /** A balance: "0" when missing or null; present, it must be a text. */
 function balance(answer: JsonObject, key: string): string {
-  const text = textMember(answer, key);
+  const text = textOrEmpty(answer, key);
   return answer[key] === undefined || answer[key] === null ? '0' : text;
 }
 
@@ -67,7 +67,7 @@ export function decodeWallet(answer: JsonObject): Wallet {
     },
     get transactions() {
       return decodedRecords(
-        listMember(answer, 'all_transactions'),
+        listOrEmpty(answer, 'all_transactions'),
         'all_transactions',
         decodeWalletTransaction,
       );
@@ -78,7 +78,7 @@ export function decodeWallet(answer: JsonObject): Wallet {
 /** The answer of "get-driver-settelement_req". */
 export function decodeSettlements(answer: JsonObject): Settlement[] {
   return decodedRecords(
-    listMember(answer, 'transaction_list'),
+    listOrEmpty(answer, 'transaction_list'),
     'transaction_list',
     decodeSettlement,
   );

@@ -11,6 +11,7 @@ import { t } from '../../toolkit/i18n';
 import { Nav } from '../../toolkit/navigation';
 import { TextController } from '../../toolkit/text_controller';
 import { AlertToast } from '../../views/widgets/alert_toster';
+import { loadSteps } from '../load_steps';
 
 /** The form of adding (no "bank_id") and of editing an account. */
 type BankForm = Exchange<(typeof exchanges.editBank.fields)[number]>;
@@ -49,33 +50,17 @@ export class ViewAllBankController extends Controller {
     await this.getBankList();
   }
 
+  /** Settles with the account it read, or the empty one when the load did not get through. */
   async getDefaultBank(): Promise<BankAccount> {
     let result = NO_BANK_ACCOUNT;
-    await runLoad(
-      'getDefaultBank',
-      (loading) => (this.isLoading = loading),
-      async () => {
-        const answer = await ask(this.api, exchanges.defaultBank, {});
-        if (!succeeded(exchanges.defaultBank, answer)) return;
-        this.isLoading = false;
-        this.defaultBank = exchanges.defaultBank.decode(answer);
-        result = this.defaultBank;
-      },
-    );
+    const steps = loadSteps(this.api, exchanges.defaultBank, {});
+    await runLoad('getDefaultBank', this, steps, (bank) => (result = this.defaultBank = bank));
     return result;
   }
 
   getBankList(): Promise<boolean> {
-    return runLoad(
-      'getBankList',
-      (loading) => (this.isLoading = loading),
-      async () => {
-        const answer = await ask(this.api, exchanges.bankList, {});
-        if (!succeeded(exchanges.bankList, answer)) return;
-        this.isLoading = false;
-        this.bankList = exchanges.bankList.decode(answer);
-      },
-    );
+    const steps = loadSteps(this.api, exchanges.bankList, {});
+    return runLoad('getBankList', this, steps, (banks) => (this.bankList = banks));
   }
 
   /**

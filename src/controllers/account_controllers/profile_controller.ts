@@ -4,10 +4,11 @@ import { App } from '../../helper/api_manager';
 import { ActionGuard, runAction, runLoad } from '../../helper/exchange';
 import { endSession } from '../../helper/session_end';
 import { NO_DRIVER, type Driver } from '../../models/driver';
-import { exchanges, succeeded } from '../../Services/exchanges';
+import { exchanges } from '../../Services/exchanges';
 import { ask } from '../../Services/service_calls';
 import { Controller } from '../../toolkit/controller';
 import { AlertToast } from '../../views/widgets/alert_toster';
+import { loadSteps } from '../load_steps';
 
 /** The signed-in driver: the record the service holds, the online switch and sign-out. */
 export class ProfileController extends Controller {
@@ -32,17 +33,11 @@ export class ProfileController extends Controller {
   }
 
   getData(): Promise<boolean> {
-    return runLoad(
-      'getData',
-      (loading) => (this.isLoading = loading),
-      async () => {
-        const answer = await ask(this.api, exchanges.driverDetail, {});
-        if (!succeeded(exchanges.driverDetail, answer)) return;
-        this.isLoading = false;
-        this.driverInfo = exchanges.driverDetail.decode(answer);
-        this.isOnline = this.driverInfo.isOnline;
-      },
-    );
+    const steps = loadSteps(this.api, exchanges.driverDetail, {});
+    return runLoad('getData', this, steps, (driver) => {
+      this.driverInfo = driver;
+      this.isOnline = driver.isOnline;
+    });
   }
 
   /** Without an answer the switch shows what the service holds, read again. */

@@ -10,10 +10,11 @@ import { localNotifications } from '../../platform/local_notifications';
 import { pushMessaging } from '../../platform/push_messaging';
 import type { PushMessage } from '../../platform/types';
 import { ConfigServices } from '../../Services/config_services';
-import { exchanges, succeeded, type Exchange } from '../../Services/exchanges';
+import { exchanges, type Exchange } from '../../Services/exchanges';
 import { ask } from '../../Services/service_calls';
 import { Controller } from '../../toolkit/controller';
 import { reportErrorFamily } from '../error_family';
+import { loadSteps } from '../load_steps';
 
 export const POLL_INTERVAL_MS = 30_000;
 export { FOREGROUND_NOTIFICATION_ID };
@@ -67,25 +68,16 @@ export class HomeController extends Controller {
   }
 
   async getPendingOrder(): Promise<boolean> {
-    let loaded = false;
-    const settled = await runLoad(
-      'getPendingOrder',
-      (loading) => (this.isLoading = loading),
-      async () => {
-        const answer = await ask(this.api, exchanges.newOrders, {});
-        if (!succeeded(exchanges.newOrders, answer)) return;
-        this.isLoading = false;
-        const orders = exchanges.newOrders.decode(answer);
-        this.pendingOrders = orders.requests;
-        this.activeOrdersCount = orders.activeOrdersCount;
-        this.completedOrdersCount = orders.completedOrdersCount;
-        this.cancelledOrdersCount = orders.cancelledOrdersCount;
-        loaded = true;
-      },
-    );
+    const steps = loadSteps(this.api, exchanges.newOrders, {});
+    const loaded = await runLoad('getPendingOrder', this, steps, (orders) => {
+      this.pendingOrders = orders.requests;
+      this.activeOrdersCount = orders.activeOrdersCount;
+      this.completedOrdersCount = orders.completedOrdersCount;
+      this.cancelledOrdersCount = orders.cancelledOrdersCount;
+    });
     // A session that ended meanwhile has taken the screen away.
     if (!this.closed) this.pollFailed = !loaded;
-    return settled;
+    return loaded;
   }
 
   acceptOrder(order: OrderSummary, isOneTime: boolean): Promise<boolean> {

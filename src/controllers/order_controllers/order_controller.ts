@@ -3,9 +3,9 @@ import { makeObservable, observable, observableRef } from 'mobx';
 import { App } from '../../helper/api_manager';
 import { runLoad } from '../../helper/exchange';
 import type { OrderSummary } from '../../models/order_summary';
-import { exchanges, succeeded } from '../../Services/exchanges';
-import { ask } from '../../Services/service_calls';
+import { exchanges } from '../../Services/exchanges';
 import { Controller } from '../../toolkit/controller';
+import { loadSteps } from '../load_steps';
 import { completions } from './completions';
 
 /** The driver's accepted orders, current and past, one-time and recurring, from one exchange. */
@@ -41,20 +41,13 @@ export class OrderController extends Controller {
   }
 
   getData(): Promise<boolean> {
-    return runLoad(
-      'getData',
-      (loading) => (this.isLoading = loading),
-      async () => {
-        const answer = await ask(this.api, exchanges.acceptedOrders, {});
-        if (!succeeded(exchanges.acceptedOrders, answer)) return;
-        this.isLoading = false;
-        // One after another: a bad list keeps the ones before it.
-        const orders = exchanges.acceptedOrders.decode(answer);
-        this.oneTimeOrders = orders.oneTime;
-        this.pastOneTimeOrders = orders.pastOneTime;
-        this.recurringOrders = orders.recurring;
-        this.pastRecurringOrders = orders.pastRecurring;
-      },
-    );
+    const steps = loadSteps(this.api, exchanges.acceptedOrders, {});
+    // One after another: a bad list keeps the ones before it.
+    return runLoad('getData', this, steps, (orders) => {
+      this.oneTimeOrders = orders.oneTime;
+      this.pastOneTimeOrders = orders.pastOneTime;
+      this.recurringOrders = orders.recurring;
+      this.pastRecurringOrders = orders.pastRecurring;
+    });
   }
 }

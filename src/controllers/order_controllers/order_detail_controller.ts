@@ -21,6 +21,7 @@ import { Nav } from '../../toolkit/navigation';
 import type { OverlayHandle } from '../../toolkit/overlays';
 import { TextController } from '../../toolkit/text_controller';
 import { AlertToast } from '../../views/widgets/alert_toster';
+import { loadSteps } from '../load_steps';
 import { completions } from './completions';
 
 export interface PaidMode extends JsonObject {
@@ -97,24 +98,16 @@ export class OrderDetailController extends Controller {
   }
 
   getOrderDetail(): Promise<boolean> {
-    return runLoad(
-      'getOrderDetail',
-      (loading) => (this.isLoading = loading),
-      async () => {
-        const detailExchange = exchanges.orderDetail;
-        const answer = await ask(this.api, detailExchange, {}, { id: this.orderId });
-        if (!succeeded(detailExchange, answer)) return;
-        this.isLoading = false;
-        // Field by field: a part of the wrong kind keeps the fields before it.
-        const order = detailExchange.decode(answer);
-        this.orderDetail = order.detail;
-        this.customer = order.customer;
-        this.vendor = order.vendor;
-        this.orderItems = order.items;
-        this.showOrderId = order.showOrderId;
-        this.deliveryAddress = order.deliveryAddress;
-      },
-    );
+    const steps = loadSteps(this.api, exchanges.orderDetail, {}, { id: this.orderId });
+    // Field by field: a part of the wrong kind keeps the fields before it.
+    return runLoad('getOrderDetail', this, steps, (order) => {
+      this.orderDetail = order.detail;
+      this.customer = order.customer;
+      this.vendor = order.vendor;
+      this.orderItems = order.items;
+      this.showOrderId = order.showOrderId;
+      this.deliveryAddress = order.deliveryAddress;
+    });
   }
 
   async getBusinessSetting(): Promise<void> {

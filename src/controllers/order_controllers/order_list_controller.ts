@@ -4,9 +4,9 @@ import { App } from '../../helper/api_manager';
 import { runLoad } from '../../helper/exchange';
 import { textOf } from '../../helper/json_value';
 import type { OrderSummary } from '../../models/order_summary';
-import { exchanges, succeeded } from '../../Services/exchanges';
-import { ask } from '../../Services/service_calls';
+import { exchanges } from '../../Services/exchanges';
 import { Controller } from '../../toolkit/controller';
+import { loadSteps } from '../load_steps';
 import { completions } from './completions';
 
 /** The deliveries of one recurring order, by its "group_id". */
@@ -43,16 +43,7 @@ export class RecurringOrderListController extends Controller {
   }
 
   getOrderData(): Promise<boolean> {
-    return runLoad(
-      'getOrderData',
-      (loading) => (this.isLoading = loading),
-      async () => {
-        const list = exchanges.recurringOrders;
-        const answer = await ask(this.api, list, { group_id: this.groupId });
-        if (!succeeded(list, answer)) return;
-        this.isLoading = false;
-        this.groupOrders = list.decode(answer);
-      },
-    );
+    const steps = loadSteps(this.api, exchanges.recurringOrders, { group_id: this.groupId });
+    return runLoad('getOrderData', this, steps, (orders) => (this.groupOrders = orders));
   }
 }

@@ -3,9 +3,9 @@ import { makeObservable, observable } from 'mobx';
 import { App } from '../../helper/api_manager';
 import { runLoad } from '../../helper/exchange';
 import { textOf } from '../../helper/json_value';
-import { exchanges, succeeded } from '../../Services/exchanges';
-import { ask } from '../../Services/service_calls';
+import { exchanges } from '../../Services/exchanges';
 import { Controller } from '../../toolkit/controller';
+import { loadSteps } from '../load_steps';
 
 /** One page of the list, by the "id" it was opened with. */
 export class StaticPageDetailController extends Controller {
@@ -24,17 +24,10 @@ export class StaticPageDetailController extends Controller {
   }
 
   getData(): Promise<boolean> {
-    return runLoad(
-      'getData',
-      (loading) => (this.isLoading = loading),
-      async () => {
-        const page = exchanges.staticPage;
-        const answer = await ask(this.api, page, {}, { id: textOf(this.args[0]) });
-        if (!succeeded(page, answer)) return;
-        const shown = page.decode(answer);
-        this.pageContent = shown.content;
-        this.pageTitle = shown.title;
-      },
-    );
+    const steps = loadSteps(this.api, exchanges.staticPage, {}, { id: textOf(this.args[0]) });
+    return runLoad('getData', this, steps, (page) => {
+      this.pageContent = page.content;
+      this.pageTitle = page.title;
+    });
   }
 }

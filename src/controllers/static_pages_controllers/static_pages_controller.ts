@@ -3,9 +3,9 @@ import { makeObservable, observable, observableRef } from 'mobx';
 import { App } from '../../helper/api_manager';
 import { runLoad } from '../../helper/exchange';
 import type { PageEntry } from '../../models/static_page';
-import { exchanges, succeeded } from '../../Services/exchanges';
-import { ask } from '../../Services/service_calls';
+import { exchanges } from '../../Services/exchanges';
 import { Controller } from '../../toolkit/controller';
+import { loadSteps } from '../load_steps';
 
 /** The service's content pages, as a list. */
 export class StaticPagesController extends Controller {
@@ -23,14 +23,7 @@ export class StaticPagesController extends Controller {
   }
 
   getData(): Promise<boolean> {
-    return runLoad(
-      'getData',
-      (loading) => (this.isLoading = loading),
-      async () => {
-        const answer = await ask(this.api, exchanges.staticPages, {});
-        if (!succeeded(exchanges.staticPages, answer)) return;
-        this.pages = exchanges.staticPages.decode(answer);
-      },
-    );
+    const steps = loadSteps(this.api, exchanges.staticPages, {});
+    return runLoad('getData', this, steps, (pages) => (this.pages = pages));
   }
 }

@@ -3,9 +3,9 @@ import { makeObservable, observable } from 'mobx';
 import { App } from '../../helper/api_manager';
 import { runLoad } from '../../helper/exchange';
 import { textOf } from '../../helper/json_value';
-import { exchanges, succeeded } from '../../Services/exchanges';
-import { ask } from '../../Services/service_calls';
+import { exchanges } from '../../Services/exchanges';
 import { Controller } from '../../toolkit/controller';
+import { loadSteps } from '../load_steps';
 
 /** A page fetched from the path it was opened with, under the title it was given. */
 export class TermsAndConditionController extends Controller {
@@ -24,16 +24,9 @@ export class TermsAndConditionController extends Controller {
   }
 
   getData(): Promise<boolean> {
-    return runLoad(
-      'getData',
-      (loading) => (this.isLoading = loading),
-      async () => {
-        this.pageTitle = textOf(this.args[1]);
-        const terms = exchanges.termsPage;
-        const answer = await ask(this.api, terms, {}, { path: textOf(this.args[0]) });
-        if (!succeeded(terms, answer)) return;
-        this.pageContent = terms.decode(answer);
-      },
-    );
+    // The title shows while the page loads.
+    this.pageTitle = textOf(this.args[1]);
+    const steps = loadSteps(this.api, exchanges.termsPage, {}, { path: textOf(this.args[0]) });
+    return runLoad('getData', this, steps, (content) => (this.pageContent = content));
   }
 }

@@ -2,15 +2,16 @@ import { makeObservable, observable, observableRef } from 'mobx';
 
 import { App } from '../../helper/api_manager';
 import { ActionGuard, runAction, runLoad } from '../../helper/exchange';
-import { textOf } from '../../helper/json_value';
+import { textOf, type JsonObject } from '../../helper/json_value';
 import type { Settlement, WalletTransaction } from '../../models/wallet';
-import { exchanges, succeeded } from '../../Services/exchanges';
+import { exchanges } from '../../Services/exchanges';
 import { ask } from '../../Services/service_calls';
 import { Controller, put } from '../../toolkit/controller';
 import { Logger } from '../../toolkit/logger';
 import { t } from '../../toolkit/i18n';
 import { AlertToast } from '../../views/widgets/alert_toster';
 import { ProfileController } from '../account_controllers/profile_controller';
+import { loadSteps } from '../load_steps';
 
 export const WALLET_START_DELAY_MS = 50;
 
@@ -64,41 +65,23 @@ export class ViewWalletController extends Controller {
     this.startTimer = null;
   }
 
-  get_wallet_balance({ from_date, to_date }: DateRange = {}): Promise<boolean> {
-    return runLoad(
-      'get_wallet_balance',
-      (loading) => (this.isLoading = loading),
-      async () => {
-        const answer = await ask(this.api, exchanges.wallet, {
-          form_date: from_date ?? '',
-          to_date: to_date ?? '',
-        });
-        Logger.log('WALLETTTT ' + textOf(answer));
-        if (!succeeded(exchanges.wallet, answer)) return;
-        // Each field is read as it is set: one of the wrong kind keeps those set before it.
-        const wallet = exchanges.wallet.decode(answer);
-        this.isLoading = false;
-        this.unclearAmount = wallet.unclearAmount;
-        this.clearAmount = wallet.clearAmount;
-        this.orderTransactions = wallet.transactions;
-      },
-    );
+  get_wallet_balance(range: DateRange = {}): Promise<boolean> {
+    const steps = loadSteps(this.api, exchanges.wallet, rangeForm(range));
+    // Every answer goes to the console before its test.
+    const logged = { ...steps, ask: () => steps.ask().then(logWallet) };
+    // Each field is read as it is set: one of the wrong kind keeps those set before it.
+    return runLoad('get_wallet_balance', this, logged, (wallet) => {
+      this.unclearAmount = wallet.unclearAmount;
+      this.clearAmount = wallet.clearAmount;
+      this.orderTransactions = wallet.transactions;
+    });
   }
 
-  get_request_for_settelement({ from_date, to_date }: DateRange = {}): Promise<boolean> {
-    return runLoad(
-      'get_request_for_settelement',
-      (loading) => (this.isLoading = loading),
-      async () => {
-        const answer = await ask(this.api, exchanges.settlements, {
-          form_date: from_date ?? '',
-          to_date: to_date ?? '',
-        });
-        if (!succeeded(exchanges.settlements, answer)) return;
-        this.isLoading = false;
-        this.settlementRequests = exchanges.settlements.decode(answer);
-      },
-    );
+  get_request_for_settelement(range: DateRange = {}): Promise<boolean> {
+    const steps = loadSteps(this.api, exchanges.settlements, rangeForm(range));
+    return runLoad('get_request_for_settelement', this, steps, (requests) => {
+      this.settlementRequests = requests;
+    });
   }
 
   create_request_for_settelement(): Promise<boolean> {
@@ -149,6 +132,16 @@ export class ViewWalletController extends Controller {
     if (which === 'from') this.fromDate = text;
     else this.toDate = text;
   }
+}
+
+/** The range as both lists send it: an end left open is sent empty. */
+function rangeForm({ from_date, to_date }: DateRange) {
+  return { form_date: from_date ?? '', to_date: to_date ?? '' };
+}
+
+function logWallet(answer: JsonObject): JsonObject {
+  Logger.log('WALLETTTT ' + textOf(answer));
+  return answer;
 }
 
 export function yearMonthDay(date: Date): string {

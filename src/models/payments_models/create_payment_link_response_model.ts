@@ -1,4 +1,4 @@
-import { isJsonObject, kindMember, type JsonObject } from '../../helper/json_value';
+import { isJsonObject, kindOrNull, type JsonObject } from '../../helper/json_value';
 
 // A member of another kind than the service promises makes the whole answer unusable.
 
@@ -13,9 +13,9 @@ export class CreatePaymentLinkResponseModel {
   static fromJson(json: unknown): CreatePaymentLinkResponseModel {
     if (!isJsonObject(json)) throw new TypeError('The payment link answer is not an object');
     return new CreatePaymentLinkResponseModel(
-      kindMember(json, 'status', 'boolean'),
-      kindMember(json, 'message', 'text'),
-      kindMember(json, 'payment_link', 'text'),
+      kindOrNull(json, 'status', 'boolean'),
+      kindOrNull(json, 'message', 'text'),
+      kindOrNull(json, 'payment_link', 'text'),
     );
   }
 
