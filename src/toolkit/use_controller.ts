@@ -1,6 +1,6 @@
 import { useLayoutEffect, useState } from 'react';
 
-import { registry, type Controller } from './controller';
+import { registry, type AnyController } from './controller';
 import { useBoundRoute } from './navigation';
 
 /**
@@ -8,7 +8,7 @@ import { useBoundRoute } from './navigation';
  * class) and opens it before the first paint, so the first frame already shows what `onInit`
  * set, such as a loading flag. Re-renders and StrictMode's double effects open nothing twice.
  */
-export function useController<T extends Controller>(factory: () => T): T {
+export function useController<T extends AnyController>(factory: () => T): T {
   const route = useBoundRoute();
   const [built] = useState(() => registry.build(route, factory));
 

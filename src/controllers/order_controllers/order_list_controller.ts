@@ -9,7 +9,7 @@ import { ask } from '../../Services/service_calls';
 import { Controller } from '../../toolkit/controller';
 
 /** The deliveries of one recurring order, by its "group_id". */
-export class RecurringOrderListController extends Controller {
+export class RecurringOrderListController extends Controller<'RecurringOrderList'> {
   groupOrders: OrderSummary[] = [];
   isLoading = false;
   groupId = '';

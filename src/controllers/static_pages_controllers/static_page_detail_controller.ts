@@ -8,7 +8,7 @@ import { ask } from '../../Services/service_calls';
 import { Controller } from '../../toolkit/controller';
 
 /** One page of the list, by the "id" it was opened with. */
-export class StaticPageDetailController extends Controller {
+export class StaticPageDetailController extends Controller<'StaticPageDetail'> {
   readonly api = new App();
   isLoading = false;
   pageContent = '';

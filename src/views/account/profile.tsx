@@ -15,7 +15,7 @@ import { AddVerticalSpace } from '../../helper/spacing_helper';
 import { t } from '../../toolkit/i18n';
 import { Nav } from '../../toolkit/navigation';
 import { useController } from '../../toolkit/use_controller';
-import type { ScreenName } from '../screen_names';
+import type { PlainScreen } from '../../toolkit/screen_registry';
 import { initialsOf } from './initials';
 import { TitleRow } from '../widgets/title_row';
 import { decorative, region } from '../widgets/accessibility';
@@ -86,7 +86,7 @@ const picture = (source: number) => (
   />
 );
 
-function entry(label: string, icon: ReactNode, open: ScreenName) {
+function entry(label: string, icon: ReactNode, open: PlainScreen) {
   return { label, icon, onTap: () => Nav.push(open) };
 }
 

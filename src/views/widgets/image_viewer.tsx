@@ -16,7 +16,7 @@ const EMPTY_PAYLOAD = [{ data: '', mode: 'byte' }] as unknown as string;
 
 /** Full-screen QR code of the text passed as the first navigation argument (e.g. a payment link). */
 export function ImageViewer() {
-  const text = useRouteArgs()[0] ?? '';
+  const text = useRouteArgs<'ImageViewer'>()[0] ?? '';
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   // A customer's phone must read the code in daylight and before the screen dims.
