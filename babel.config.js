@@ -1,7 +1,8 @@
 module.exports = function (api) {
-  api.cache(true);
+  // Only the browser's build has files of its own for what is loaded later.
+  const oneFile = api.caller((caller) => caller?.platform !== 'web');
   return {
     presets: ['babel-preset-expo'],
-    env: { test: { plugins: ['./jest/import_as_require.js'] } },
+    plugins: oneFile ? ['./config/babel/import_as_require.js'] : [],
   };
 };

@@ -3,7 +3,7 @@ import { Text, type TextProps } from 'react-native';
 import { font, type AppFonts } from '../../constants/fonts';
 
 /** The face and size sets that recur across the screens, by what they are used for. */
-export const TEXT_VARIANTS = {
+const TEXT_VARIANTS = {
   /** Running text, values, empty-list notes. */
   body: font('regular', 14),
   /** What stands out in a line: labels, names, amounts. */

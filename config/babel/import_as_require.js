@@ -1,6 +1,7 @@
 /**
- * Jest runs modules in Node's vm, where `import()` needs a flag that Jest is not started with:
- * under test, a module loaded later is required on a later turn instead.
+ * `import()` as a require on a later turn. The phone's bundle is one file: a module loaded later
+ * is already in it and needs no loader for split files. Jest runs as the phone, and Node's vm
+ * has no `import()` without a flag.
  */
 module.exports = function importAsRequire({ template, types }) {
   const later = template.expression('Promise.resolve().then(() => require(SOURCE))');
