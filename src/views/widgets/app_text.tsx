@@ -37,5 +37,5 @@ export type AppTextProps = TextProps & Look;
  */
 export function AppText({ variant, face, size, style, ...props }: AppTextProps) {
   const look = variant === undefined ? font(face, size) : TEXT_VARIANTS[variant];
-  return <Text {...props} style={style === undefined ? look : [look, style]} />;
+  return <Text {...props} style={[look, style]} />;
 }
