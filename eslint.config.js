@@ -56,4 +56,23 @@ module.exports = defineConfig([
       'import/no-restricted-paths': ['error', { basePath: __dirname, zones: floorZones }],
     },
   },
+  {
+    // The screens draw their texts with the kit's AppText, which alone holds faces and sizes.
+    files: ['src/views/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/views/widgets/app_text.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text'],
+              message: 'Draw texts with AppText from views/widgets/app_text.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

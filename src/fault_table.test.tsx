@@ -11,9 +11,8 @@ import { SHOWN_TEXT_LIMIT } from './helper/shown_text';
 import { faultAnswers, type FaultAnswer } from './test_support/fault_answers';
 import type { FaultRow } from './test_support/fault_rows/types';
 import { json, refusedAddress, startFakeService, type FakeService } from './test_support/http_fake';
-import { flush, renderApp, resetToolkit, until } from './test_support/render_app';
+import { flush, pushScreen, renderApp, resetToolkit, until } from './test_support/render_app';
 import { find } from './toolkit/controller';
-import { Nav } from './toolkit/navigation';
 import { snackbarStore } from './toolkit/snackbars';
 import { screenTable as screens } from './views/screens';
 
@@ -100,7 +99,7 @@ it.each(cases)('%s answered with %s', async (_exchange, _answer, row, answer) =>
 
   renderApp(screens, 'Login');
   await flush();
-  if (row.screen !== 'Login') act(() => Nav.push(row.screen, row.args ?? []));
+  if (row.screen !== 'Login') act(() => pushScreen(row.screen, row.args));
   await settle(row);
 
   if (row.start) {

@@ -3,11 +3,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AppManager } from '../constants/app_manager';
 import { setServiceBaseUrl } from '../helper/api_manager';
 import { json, startFakeService, type FakeService, type Handler } from '../test_support/http_fake';
-import { renderApp, resetToolkit, until } from '../test_support/render_app';
+import { pushScreen, renderApp, resetToolkit, until } from '../test_support/render_app';
 import { find } from '../toolkit/controller';
-import { Nav } from '../toolkit/navigation';
 import { Overlays } from '../toolkit/overlays';
-import type { ScreenName } from '../views/screen_names';
+import type { ScreenName } from '../toolkit/screen_registry';
 import { screenTable } from '../views/screens';
 import { ViewAllBankController } from './account_controllers/bank_controller';
 import { LoginController } from './auth_controllers/login_controller';
@@ -222,7 +221,7 @@ it.each(taps)('a double tap on "$button" starts its action once', async (tap) =>
   service.routes[tap.path] = (req, res) =>
     held.push(() => json(500, { error: 'ERROR', status: 'false', message: 'No.' })(req, res));
   renderApp(screenTable, 'Login');
-  if (tap.screen !== 'Login') await act(async () => Nav.push(tap.screen, tap.args ?? []));
+  if (tap.screen !== 'Login') await act(async () => pushScreen(tap.screen, tap.args));
   const button = await tap.prepare();
   const overlaysBefore = Overlays.count;
 

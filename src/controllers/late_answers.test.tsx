@@ -4,12 +4,12 @@ import { DeviceEventEmitter } from 'react-native';
 import { AppManager } from '../constants/app_manager';
 import { setServiceBaseUrl } from '../helper/api_manager';
 import { json, startFakeService, type FakeService } from '../test_support/http_fake';
-import { renderApp, resetToolkit, until } from '../test_support/render_app';
+import { pushScreen, renderApp, resetToolkit, until } from '../test_support/render_app';
 import { find } from '../toolkit/controller';
 import { Nav } from '../toolkit/navigation';
 import { Overlays } from '../toolkit/overlays';
 import { snackbarStore } from '../toolkit/snackbars';
-import type { ScreenName } from '../views/screen_names';
+import type { ScreenName } from '../toolkit/screen_registry';
 import { screenTable } from '../views/screens';
 import { ViewAllBankController } from './account_controllers/bank_controller';
 import { OrderDetailController } from './order_controllers/order_detail_controller';
@@ -146,7 +146,7 @@ describe.each(cases)('$action, answered late', (row) => {
     renderApp(screenTable, 'Login');
     // A screen under it that a stray back would close.
     await act(async () => Nav.push('HelpAndSupport'));
-    await act(async () => Nav.push(row.screen, row.args ?? []));
+    await act(async () => pushScreen(row.screen, row.args));
     await row.start();
     await until(() => expect(release).toBeDefined());
     expect(Overlays.count).toBe(2);

@@ -9,11 +9,10 @@ import {
   type Handler,
   type RecordedRequest,
 } from '../test_support/http_fake';
-import { renderApp, resetToolkit, until } from '../test_support/render_app';
+import { pushScreen, renderApp, resetToolkit, until } from '../test_support/render_app';
 import { find } from '../toolkit/controller';
-import { Nav } from '../toolkit/navigation';
 import { snackbarStore } from '../toolkit/snackbars';
-import type { ScreenName } from '../views/screen_names';
+import type { ScreenName } from '../toolkit/screen_registry';
 import { screenTable } from '../views/screens';
 import { OrderDetailController } from './order_controllers/order_detail_controller';
 import { ViewWalletController } from './wallet_controllers/view_wallet_controller';
@@ -206,7 +205,7 @@ afterEach(async () => {
 it.each(cases)('after $action whose answer was cut, $reads is read again', async (row) => {
   const reads = () => fake.requests.filter((request) => request.path === row.reads).length;
   renderApp(screenTable, 'Login');
-  await act(async () => Nav.push(row.screen, row.args ?? []));
+  await act(async () => pushScreen(row.screen, row.args));
   await row.run();
   const before = reads();
 

@@ -12,7 +12,7 @@ const screens = { Home: () => <Text>home</Text>, OrderDetail: () => <Text>detail
 async function onDetail() {
   renderApp(screens, 'Home');
   await flush();
-  act(() => Nav.push('OrderDetail'));
+  act(() => Nav.push('OrderDetail', ['7']));
   await flush();
 }
 

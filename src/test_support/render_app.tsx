@@ -3,18 +3,26 @@ import type { ComponentType } from 'react';
 
 import { registry } from '../toolkit/controller';
 import { ScreenStack, ToolkitRoot, type ScreenTable } from '../toolkit/app_shell';
-import { resetNavigationTracking } from '../toolkit/navigation';
+import { Nav, resetNavigationTracking } from '../toolkit/navigation';
 import { overlayStore } from '../toolkit/overlays';
 import { snackbarStore } from '../toolkit/snackbars';
-import type { ScreenName } from '../views/screen_names';
+import type { PlainScreen, ScreenName } from '../toolkit/screen_registry';
 
 /** Mounts the real shell (navigation and every host) with the given screens. */
 export function renderApp(screens: Record<string, ComponentType>, initial: string) {
   return render(
     <ToolkitRoot>
-      <ScreenStack screens={screens as ScreenTable} initial={initial as ScreenName} />
+      <ScreenStack screens={screens as ScreenTable} initial={initial as PlainScreen} />
     </ToolkitRoot>,
   );
+}
+
+/**
+ * Pushes a screen that a table of cases names, with the texts the case gives: unchecked, as a
+ * case may open a screen without the texts it needs.
+ */
+export function pushScreen(name: ScreenName, args: readonly string[] = []): void {
+  (Nav.push as (name: ScreenName, args: readonly string[]) => void)(name, args);
 }
 
 /** Forgets every controller, overlay and snackbar left by an earlier test. */

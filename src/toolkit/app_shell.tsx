@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
-import type { ScreenName } from './screen_registry';
+import type { PlainScreen, ScreenName } from './screen_registry';
 import { ErrorBoundary, guardedScreen } from './error_boundary';
 import { BehindOverlays, OverlayHost, SnackbarHost } from './hosts';
 import { installHistoryGuard, setFirstScreen, webLinking } from './linking';
@@ -28,7 +28,8 @@ if (WEB && typeof window !== 'undefined') installHistoryGuard(window);
 /** The widest the app is drawn in a browser: a phone's width, centred in a wider window. */
 export const PHONE_WIDTH = 480;
 
-export type ScreenTable = Partial<Record<ScreenName, ComponentType>>;
+/** Every screen's component under its name. */
+export type ScreenTable = Record<ScreenName, ComponentType>;
 
 /** Runs `task` once the frame being drawn is on screen and the page has a quiet moment. */
 export function whenIdleAfterFrame(task: () => void): void {
@@ -53,8 +54,10 @@ export function ScreenStack({
   initial,
   whenShown = [],
 }: {
-  screens: ScreenTable;
-  initial: ScreenName;
+  /** The app gives its whole table; a test may draw a few. */
+  screens: Partial<ScreenTable>;
+  /** Opened without arguments, also when a failed screen starts over. */
+  initial: PlainScreen;
   whenShown?: readonly WhenShown[];
 }) {
   const [done] = useState(() => new Set<WhenShown>());

@@ -1,5 +1,7 @@
 import { configure } from 'mobx';
 
+import type { PlainScreen, ScreenArgs, ScreenName } from './screen_registry';
+
 // Controllers write their observable fields after awaiting the service, outside actions.
 configure({ enforceActions: 'never' });
 
@@ -17,7 +19,8 @@ export interface BoundRoute {
   args: readonly string[];
 }
 
-export abstract class Controller {
+/** `Screen`: the screen whose navigation arguments it reads; left out, it reads none. */
+export abstract class Controller<Screen extends ScreenName = PlainScreen> {
   private boundRoute: BoundRoute = { key: null, args: [] };
 
   /** Runs once, when the registry first opens this instance. */
@@ -29,9 +32,9 @@ export abstract class Controller {
   /** Runs each time the driver comes back to the screen from a screen above it. */
   onReturn(): void {}
 
-  /** The navigation arguments of the route this controller belongs to. */
-  get args(): readonly string[] {
-    return this.boundRoute.args;
+  /** The navigation arguments of the route this controller belongs to (`Nav` checked them). */
+  get args(): ScreenArgs<Screen> {
+    return this.boundRoute.args as unknown as ScreenArgs<Screen>;
   }
 
   /** Key of the route this controller is bound to (null: not bound to a route). */
@@ -45,10 +48,13 @@ export abstract class Controller {
   }
 }
 
-type ControllerClass<T extends Controller = Controller> = abstract new (...args: any[]) => T;
+/** A controller of any screen, as the registry holds them. */
+export type AnyController = Controller<ScreenName>;
+
+type ControllerClass<T extends AnyController = AnyController> = abstract new (...args: any[]) => T;
 
 interface Entry {
-  controller: Controller;
+  controller: AnyController;
   initialised: boolean;
 }
 
@@ -65,9 +71,9 @@ class Registry {
   private readonly entries = new Map<ControllerClass, Entry>();
   private currentRoute: RouteSource = () => undefined;
   private liveKeys: LiveKeysSource = () => undefined;
-  private building: { route: BoundRoute; created: Controller[] } | null = null;
+  private building: { route: BoundRoute; created: AnyController[] } | null = null;
   // Registered while no route was current: bound to the first route that becomes current.
-  private readonly awaitingRoute = new Set<Controller>();
+  private readonly awaitingRoute = new Set<AnyController>();
 
   /** The navigation layer tells the registry which route is current and which are live. */
   setRouteSource(source: RouteSource, liveKeys: LiveKeysSource = () => undefined): void {
@@ -75,7 +81,7 @@ class Registry {
     this.liveKeys = liveKeys;
   }
 
-  put<T extends Controller>(instance: T, options: PutOptions = {}): T {
+  put<T extends AnyController>(instance: T, options: PutOptions = {}): T {
     const type = instance.constructor as ControllerClass<T>;
     const existing = this.entries.get(type);
     const building = this.building;
@@ -103,7 +109,7 @@ class Registry {
   }
 
   /** Bound to a route that has already left the stack (its release is on its way). */
-  private isStale(controller: Controller): boolean {
+  private isStale(controller: AnyController): boolean {
     const key = controller.routeKey;
     const live = this.liveKeys();
     return key !== null && live !== undefined && !live.has(key);
@@ -113,12 +119,12 @@ class Registry {
    * Builds a view's controller for `route`. Controllers that its constructor registers bind to
    * the same route; none is opened yet: the caller opens `created` in order before first paint.
    */
-  build<T extends Controller>(
+  build<T extends AnyController>(
     route: BoundRoute,
     factory: () => T,
-  ): { controller: T; created: Controller[] } {
+  ): { controller: T; created: AnyController[] } {
     const outer = this.building;
-    const scope = { route, created: [] as Controller[] };
+    const scope = { route, created: [] as AnyController[] };
     this.building = scope;
     try {
       const controller = this.put(factory(), { route });
@@ -129,14 +135,14 @@ class Registry {
   }
 
   /** Runs `onInit` of a registered instance, once in its life. */
-  init(instance: Controller): void {
+  init(instance: AnyController): void {
     const entry = this.entries.get(instance.constructor as ControllerClass);
     if (!entry || entry.controller !== instance || entry.initialised) return;
     entry.initialised = true;
     instance.onInit();
   }
 
-  find<T extends Controller>(type: ControllerClass<T>): T | undefined {
+  find<T extends AnyController>(type: ControllerClass<T>): T | undefined {
     return this.entries.get(type)?.controller as T | undefined;
   }
 
@@ -184,10 +190,10 @@ class Registry {
 export const registry = new Registry();
 
 /** Registers `instance` (or returns the registered one of its class) and opens it. */
-export function put<T extends Controller>(instance: T, options?: PutOptions): T {
+export function put<T extends AnyController>(instance: T, options?: PutOptions): T {
   return registry.put(instance, options);
 }
 
-export function find<T extends Controller>(type: ControllerClass<T>): T | undefined {
+export function find<T extends AnyController>(type: ControllerClass<T>): T | undefined {
   return registry.find(type);
 }

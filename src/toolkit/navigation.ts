@@ -7,7 +7,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import type { ScreenName } from './screen_registry';
+import type { PlainScreen, ScreenArgs, ScreenName } from './screen_registry';
 import { registry, type BoundRoute } from './controller';
 import { Overlays, overlayStore } from './overlays';
 
@@ -15,7 +15,7 @@ export type Transition = 'default' | 'fade';
 
 export interface RouteParams {
   /** Navigation arguments: a list of texts, the first usually an identifier. */
-  args?: string[];
+  args?: readonly string[];
   transition?: Transition;
 }
 
@@ -24,9 +24,19 @@ export type RootParamList = Record<ScreenName, RouteParams | undefined>;
 /** What the driver has on top: the open overlay, or else the current screen. */
 export type OnTop = { overlay: number } | { route: string | null };
 
+/** What opening `N` takes after its name: its texts, which may be left out where it has none. */
+type ArgsOf<N extends ScreenName> =
+  ScreenArgs<N> extends readonly [] ? [args?: ScreenArgs<N>] : [args: ScreenArgs<N>];
+
+/** How `offAll` opens `N`: the same texts, beside the transition. */
+type OffAllOptions<N extends ScreenName> =
+  ScreenArgs<N> extends readonly []
+    ? [options?: { transition?: Transition; args?: ScreenArgs<N> }]
+    : [options: { transition?: Transition; args: ScreenArgs<N> }];
+
 export const navigationRef = createNavigationContainerRef<RootParamList>();
 
-function argsOf(params: unknown): string[] {
+function argsOf(params: unknown): readonly string[] {
   const args = (params as RouteParams | undefined)?.args;
   return Array.isArray(args) ? args : [];
 }
@@ -89,8 +99,8 @@ registry.setRouteSource(currentRoute, () =>
 
 export const Nav = {
   /** Opens `name` on top of the current screen. */
-  push(name: ScreenName, args: string[] = []): void {
-    whenReady(() => navigationRef.dispatch(StackActions.push(name, { args })));
+  push<N extends ScreenName>(name: N, ...[args]: ArgsOf<N>): void {
+    whenReady(() => navigationRef.dispatch(StackActions.push(name, { args: args ?? [] })));
   },
 
   /** Closes the overlay on top if there is one, otherwise the current screen. */
@@ -124,10 +134,7 @@ export const Nav = {
    * Replaces the whole stack with `name`, closing every dialog and sheet. Settles when that
    * route has left the stack again.
    */
-  offAll(
-    name: ScreenName,
-    options: { transition?: Transition; args?: string[] } = {},
-  ): Promise<void> {
+  offAll<N extends ScreenName>(name: N, ...[options]: OffAllOptions<N>): Promise<void> {
     Overlays.closeAll();
     const key = `${name}-${nextRouteId++}`;
     const gone = new Promise<void>((resolve) => removalWaiters.set(key, resolve));
@@ -140,7 +147,7 @@ export const Nav = {
         CommonActions.reset({
           index: 0,
           routes: [
-            { name, key, params: { args: options.args ?? [], transition: options.transition } },
+            { name, key, params: { args: options?.args ?? [], transition: options?.transition } },
           ],
         }),
       );
@@ -160,9 +167,9 @@ export const Nav = {
   },
 };
 
-/** The navigation arguments of the screen being rendered. */
-export function useRouteArgs(): string[] {
-  return argsOf(useRoute().params);
+/** The navigation arguments of the screen being rendered, which is `N`. */
+export function useRouteArgs<N extends ScreenName = PlainScreen>(): ScreenArgs<N> {
+  return argsOf(useRoute().params) as unknown as ScreenArgs<N>;
 }
 
 /** The route of the screen being rendered, as controllers bind to it. */

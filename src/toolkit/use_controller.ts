@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useState } from 'react';
 
-import { registry, type Controller } from './controller';
+import { registry, type AnyController } from './controller';
 import { useBoundRoute } from './navigation';
 
 /**
@@ -10,7 +10,7 @@ import { useBoundRoute } from './navigation';
  * set, such as a loading flag. Re-renders and StrictMode's double effects open nothing twice.
  * Each time the screen is shown again after a screen above it has gone, its `onReturn` runs.
  */
-export function useController<T extends Controller>(factory: () => T): T {
+export function useController<T extends AnyController>(factory: () => T): T {
   const route = useBoundRoute();
   const navigation = useNavigation();
   const [built] = useState(() => registry.build(route, factory));

@@ -1,33 +1,65 @@
 import { whenIdleAfterFrame, type ScreenTable, type WhenShown } from '../toolkit/app_shell';
+import { buildScreens, first, later, type ArgsTable } from '../toolkit/screen_table';
 import { ForbiddenUser } from './account/forbidden_user';
 import { Login } from './auth/login';
 import { OtpVerification } from './auth/otp_verification';
 import { Home } from './home/home';
-import { laterScreens } from './later_screens';
 import { SplashScreen } from './splash_screen';
 
-type LaterName = keyof typeof laterScreens;
-
-const later = Object.fromEntries(
-  Object.entries(laterScreens).map(([name, screen]) => [name, screen.Screen]),
-) as Record<LaterName, ScreenTable[LaterName]>;
-
 /**
- * Every screen under the name it is opened by. The first screens a driver can see (the way in
- * and home) are in the first bundle; the others come later (later_screens).
+ * Every screen, once: the name it is opened by, how its code is reached, and the texts it is
+ * opened with. The first screens a driver can see (the way in and home) are in the first
+ * bundle; the others are files of their own in the web build, so that the first screen waits
+ * only for its own code.
  */
-export const screenTable: ScreenTable = {
-  SplashScreen,
-  Login,
-  OtpVerification,
-  ForbiddenUser,
-  Home,
-  ...later,
+const screens = {
+  SplashScreen: first(SplashScreen),
+  Login: first(Login),
+  OtpVerification: first<[phone: string]>(OtpVerification),
+  ForbiddenUser: first(ForbiddenUser),
+  Home: first(Home),
+  OneTimeOrderPage: later(() =>
+    import('./orders/one_time_order_page').then((m) => m.OneTimeOrderPage),
+  ),
+  RecurringOrderPage: later(() =>
+    import('./orders/recurring_order_page').then((m) => m.RecurringOrderPage),
+  ),
+  RecurringOrderList: later<[groupId: string]>(() =>
+    import('./orders/recurring_order_list').then((m) => m.RecurringOrderList),
+  ),
+  OrderDetail: later<[orderId: string]>(() =>
+    import('./orders/order_detail').then((m) => m.OrderDetail),
+  ),
+  ImageViewer: later<[qrText: string]>(() =>
+    import('./widgets/image_viewer').then((m) => m.ImageViewer),
+  ),
+  ViewWallet: later(() => import('./wallet/view_wallet').then((m) => m.ViewWallet)),
+  ProfilePage: later(() => import('./account/profile').then((m) => m.ProfilePage)),
+  ViewProfile: later(() => import('./account/view_profile').then((m) => m.ViewProfile)),
+  ViewAllBank: later(() => import('./bank/view_all_bank').then((m) => m.ViewAllBank)),
+  HelpAndSupport: later(() => import('./settings/help_and_support').then((m) => m.HelpAndSupport)),
+  StaticPages: later(() => import('./staticpages/static_pages').then((m) => m.StaticPages)),
+  StaticPageDetail: later<[pageId: string]>(() =>
+    import('./staticpages/static_page_detail').then((m) => m.StaticPageDetail),
+  ),
+  TermsAndConditions: later<[path: string, title: string]>(() =>
+    import('./staticpages/terms_and_conditions').then((m) => m.TermsAndConditions),
+  ),
 };
+
+declare module '../toolkit/screen_registry' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface AppScreens extends ArgsTable<typeof screens> {}
+}
+
+const built = buildScreens(screens);
+
+/** Every screen's component under the name it is opened by. */
+export const screenTable: ScreenTable = built.components;
 
 async function prefetchAll(): Promise<void> {
   // One after another, each in its own quiet moment: home goes on drawing meanwhile.
-  for (const screen of Object.values(laterScreens)) {
+  for (const screen of built.later) {
     await new Promise<void>((idle) => whenIdleAfterFrame(idle));
     await screen.prefetch();
   }

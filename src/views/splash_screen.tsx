@@ -1,13 +1,13 @@
 import { Image } from 'expo-image';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Images } from '../constants/assets';
-import { font } from '../constants/fonts';
 import { SplashScreenController } from '../controllers/splash_screen_controller';
 import { t } from '../toolkit/i18n';
 import { useController } from '../toolkit/use_controller';
 import { region } from './widgets/accessibility';
+import { AppText } from './widgets/app_text';
 
 export function SplashScreen() {
   useController(() => new SplashScreenController());
@@ -23,7 +23,9 @@ export function SplashScreen() {
         testID="splash-logo"
         accessibilityLabel="Tavelo"
       />
-      <Text style={[styles.caption, font('semiBold', 16)]}>{t('For Drivers')}</Text>
+      <AppText variant="title" style={styles.caption}>
+        {t('For Drivers')}
+      </AppText>
     </SafeAreaView>
   );
 }

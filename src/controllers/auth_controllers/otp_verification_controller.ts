@@ -16,7 +16,7 @@ import { DeviceController } from '../global_controllers/device_data_controller';
 const FCM_TOKEN_PLACEHOLDER = 'token';
 
 /** The code step: sends the code with the device data, stores the token and opens home. */
-export class OtpVerificationController extends Controller {
+export class OtpVerificationController extends Controller<'OtpVerification'> {
   readonly deviceController = put(new DeviceController());
   phoneNumber = '';
   readonly otpController = new TextController();

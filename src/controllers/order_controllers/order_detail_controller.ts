@@ -36,7 +36,7 @@ export const PAID_MODES: readonly PaidMode[] = [
 ];
 
 /** One order at the door: its record, and completing it or showing a payment link. */
-export class OrderDetailController extends Controller {
+export class OrderDetailController extends Controller<'OrderDetail'> {
   orderId = '';
   showOrderId = '';
   isLoading = false;

@@ -10,7 +10,7 @@ import { loadSteps } from '../load_steps';
 import { completions } from './completions';
 
 /** The deliveries of one recurring order, by its "group_id". */
-export class RecurringOrderListController extends Controller {
+export class RecurringOrderListController extends Controller<'RecurringOrderList'> {
   groupOrders: OrderSummary[] = [];
   isLoading = false;
   groupId = '';

@@ -8,7 +8,7 @@ import { Controller } from '../../toolkit/controller';
 import { loadSteps } from '../load_steps';
 
 /** One page of the list, by the "id" it was opened with. */
-export class StaticPageDetailController extends Controller {
+export class StaticPageDetailController extends Controller<'StaticPageDetail'> {
   readonly api = new App();
   isLoading = false;
   pageContent = '';

@@ -8,7 +8,7 @@ import { Controller } from '../../toolkit/controller';
 import { loadSteps } from '../load_steps';
 
 /** A page fetched from the path it was opened with, under the title it was given. */
-export class TermsAndConditionController extends Controller {
+export class TermsAndConditionController extends Controller<'TermsAndConditions'> {
   readonly api = new App();
   isLoading = false;
   pageContent = '';

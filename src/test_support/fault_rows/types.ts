@@ -1,6 +1,6 @@
 import type { ExchangeName } from '../../Services/exchanges';
 import type { Handler } from '../http_fake';
-import type { ScreenName } from '../../views/screen_names';
+import type { ScreenName } from '../../toolkit/screen_registry';
 
 /**
  * One exchange in the fault table: the screen it belongs to, how to start it, and what the

@@ -1,15 +1,15 @@
 import { Image } from 'expo-image';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColor } from '../../constants/app_color';
 import { Images } from '../../constants/assets';
-import { font } from '../../constants/fonts';
 import { ProfileController } from '../../controllers/account_controllers/profile_controller';
 import { AddVerticalSpace } from '../../helper/spacing_helper';
 import { t } from '../../toolkit/i18n';
 import { decorative, region } from '../widgets/accessibility';
 import { PrimaryButton } from '../widgets/buttons';
+import { AppText } from '../widgets/app_text';
 
 // A throwaway instance: registering it would tie it to this route, and it must load nothing.
 function goToLogin(): void {
@@ -21,10 +21,12 @@ export function ForbiddenUser() {
   return (
     <SafeAreaView style={styles.page}>
       <ScrollView contentContainerStyle={styles.column} {...region.main}>
-        <Text style={[styles.primary, font('bold', 64)]}>{t('403')}</Text>
-        <Text style={[styles.primary, font('semiBold', 22)]} accessibilityRole="header">
+        <AppText face="bold" size={64} style={styles.primary}>
+          {t('403')}
+        </AppText>
+        <AppText face="semiBold" size={22} style={styles.primary} accessibilityRole="header">
           {t('Access Denied')}
-        </Text>
+        </AppText>
         <AddVerticalSpace height={20} />
         <Image
           source={Images.forbidden}
@@ -33,9 +35,9 @@ export function ForbiddenUser() {
           {...decorative}
         />
         <AddVerticalSpace height={20} />
-        <Text style={[styles.message, font('regular', 15)]}>
+        <AppText face="regular" size={15} style={styles.message}>
           {t('You do not have permission to access the application.')}
-        </Text>
+        </AppText>
         <AddVerticalSpace height={30} />
         <PrimaryButton
           label={t('Go to Login')}

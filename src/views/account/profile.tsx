@@ -2,12 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColor, withOpacity } from '../../constants/app_color';
 import { Icons } from '../../constants/assets';
-import { font } from '../../constants/fonts';
 import { ProfileController } from '../../controllers/account_controllers/profile_controller';
 import { appVersion } from '../../constants/app_version';
 import { shownText } from '../../helper/shown_text';
@@ -15,10 +14,11 @@ import { AddVerticalSpace } from '../../helper/spacing_helper';
 import { t } from '../../toolkit/i18n';
 import { Nav } from '../../toolkit/navigation';
 import { useController } from '../../toolkit/use_controller';
-import type { ScreenName } from '../screen_names';
+import type { PlainScreen } from '../../toolkit/screen_registry';
 import { initialsOf } from './initials';
 import { TitleRow } from '../widgets/title_row';
 import { decorative, region } from '../widgets/accessibility';
+import { AppText } from '../widgets/app_text';
 
 const Header = observer(function Header({ profile }: { profile: ProfileController }) {
   const info = profile.driverInfo;
@@ -27,20 +27,15 @@ const Header = observer(function Header({ profile }: { profile: ProfileControlle
     <View style={styles.header}>
       <View style={styles.card}>
         <View style={styles.lines}>
-          <Text style={font('semiBold', 15)} numberOfLines={1} ellipsizeMode="tail">
+          <AppText variant="heading" numberOfLines={1} ellipsizeMode="tail">
             {shownText(info.name)}
-          </Text>
-          <Text style={font('regular', 12)} numberOfLines={1} ellipsizeMode="tail">
+          </AppText>
+          <AppText variant="small" numberOfLines={1} ellipsizeMode="tail">
             {shownText(info.phone)}
-          </Text>
-          <Text
-            style={font('regular', 12)}
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            testID="profile-email"
-          >
+          </AppText>
+          <AppText variant="small" numberOfLines={1} ellipsizeMode="tail" testID="profile-email">
             {shownText(info.email)}
-          </Text>
+          </AppText>
         </View>
         <Pressable
           accessibilityRole="button"
@@ -48,13 +43,15 @@ const Header = observer(function Header({ profile }: { profile: ProfileControlle
           style={styles.viewButton}
           testID="view-profile-button"
         >
-          <Text style={[styles.viewButtonText, font('medium', 11)]}>{t('View Profile')}</Text>
+          <AppText variant="caption" style={styles.viewButtonText}>
+            {t('View Profile')}
+          </AppText>
         </Pressable>
       </View>
       <View style={styles.avatar} accessible={false}>
-        <Text style={[styles.initials, font('semiBold', 22)]} testID="profile-initials">
+        <AppText face="semiBold" size={22} style={styles.initials} testID="profile-initials">
           {empty ? '' : initialsOf(shownText(info.name))}
-        </Text>
+        </AppText>
       </View>
     </View>
   );
@@ -70,7 +67,9 @@ function Entry({ label, icon, onTap }: { label: string; icon: ReactNode; onTap: 
       testID={`menu-${label.toLowerCase().replace(/\W+/g, '-')}`}
     >
       <View style={styles.badge}>{icon}</View>
-      <Text style={[styles.entryLabel, font('regular', 14)]}>{label}</Text>
+      <AppText variant="body" style={styles.entryLabel}>
+        {label}
+      </AppText>
       <MaterialIcons name="arrow-forward-ios" size={15} color={AppColor.textGrey} aria-hidden />
     </Pressable>
   );
@@ -86,7 +85,7 @@ const picture = (source: number) => (
   />
 );
 
-function entry(label: string, icon: ReactNode, open: ScreenName) {
+function entry(label: string, icon: ReactNode, open: PlainScreen) {
   return { label, icon, onTap: () => Nav.push(open) };
 }
 
@@ -129,7 +128,11 @@ export const ProfilePage = observer(function ProfilePage() {
           </View>
         ))}
         <AddVerticalSpace height={30} />
-        <Text style={[styles.version, font('regular', 11)]}>{`App version ${appVersion}`}</Text>
+        <AppText
+          face="regular"
+          size={11}
+          style={styles.version}
+        >{`App version ${appVersion}`}</AppText>
         <AddVerticalSpace height={30} />
       </ScrollView>
     </SafeAreaView>

@@ -1,10 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColor } from '../../constants/app_color';
-import { font } from '../../constants/fonts';
 import { ViewProfileController } from '../../controllers/account_controllers/view_profile_controller';
 import { serviceBaseUrl } from '../../helper/api_manager';
 import { AddVerticalSpace } from '../../helper/spacing_helper';
@@ -16,6 +15,7 @@ import { DocumentPicture } from './document_picture';
 import { initialsOf } from './initials';
 import { TitleRow } from '../widgets/title_row';
 import { region } from '../widgets/accessibility';
+import { AppText } from '../widgets/app_text';
 
 const PICTURE_FOLDER = 'public/images/driver/';
 
@@ -27,9 +27,9 @@ function pictureAddress(name: string | null): string | null {
 const Avatar = observer(function Avatar({ controller }: { controller: ViewProfileController }) {
   return (
     <View style={styles.avatar}>
-      <Text style={[styles.initials, font('semiBold', 22)]} testID="profile-initials">
+      <AppText face="semiBold" size={22} style={styles.initials} testID="profile-initials">
         {initialsOf(controller.driverName)}
-      </Text>
+      </AppText>
     </View>
   );
 });
@@ -37,7 +37,7 @@ const Avatar = observer(function Avatar({ controller }: { controller: ViewProfil
 function ReadOnlyField({ label, field }: { label: string; field: TextController }) {
   return (
     <View>
-      <Text style={font('semiBold', 13)}>{label}</Text>
+      <AppText variant="smallLabel">{label}</AppText>
       <AddVerticalSpace height={5} />
       <CustomTextFieldWithoutBorder
         hintText={label}
@@ -90,7 +90,7 @@ export const ViewProfile = observer(function ViewProfile() {
         <AddVerticalSpace height={10} />
         <View style={styles.pair}>
           <View style={styles.half}>
-            <Text style={font('semiBold', 13)}>{t('Aadhaar Front')}</Text>
+            <AppText variant="smallLabel">{t('Aadhaar Front')}</AppText>
             <AddVerticalSpace height={10} />
             <DocumentPicture
               uri={pictures.front}
@@ -99,13 +99,13 @@ export const ViewProfile = observer(function ViewProfile() {
             />
           </View>
           <View style={styles.half}>
-            <Text style={font('semiBold', 13)}>{t('Aadhaar Back')}</Text>
+            <AppText variant="smallLabel">{t('Aadhaar Back')}</AppText>
             <AddVerticalSpace height={10} />
             <DocumentPicture uri={pictures.back} label={t('Aadhaar Back')} testID="aadhaar-back" />
           </View>
         </View>
         <AddVerticalSpace height={20} />
-        <Text style={font('semiBold', 13)}>{t('Pan Image')}</Text>
+        <AppText variant="smallLabel">{t('Pan Image')}</AppText>
         <AddVerticalSpace height={10} />
         <DocumentPicture
           uri={pictures.pan}

@@ -1,11 +1,10 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColor, withOpacity } from '../../constants/app_color';
 import { Icons, Images } from '../../constants/assets';
-import { font } from '../../constants/fonts';
 import { LoginController } from '../../controllers/auth_controllers/login_controller';
 import { AddVerticalSpace } from '../../helper/spacing_helper';
 import { exchanges } from '../../Services/exchanges';
@@ -17,6 +16,7 @@ import { decorative, region } from '../widgets/accessibility';
 import { PrimaryButton } from '../widgets/buttons';
 import { CustomTextFieldWithoutBorder } from '../widgets/custom_text_field';
 import { IconsSuffixIcon } from '../widgets/icon_helpers';
+import { AppText } from '../widgets/app_text';
 
 const TERMS_PATH = exchanges.termsPage.path;
 
@@ -40,9 +40,9 @@ export const Login = observer(function Login() {
         <AddVerticalSpace height={20} />
         <Image source={Images.loginHi} style={styles.hi} contentFit="contain" {...decorative} />
         <AddVerticalSpace height={20} />
-        <Text style={[styles.grey, font('regular', 14)]}>
+        <AppText variant="body" style={styles.grey}>
           {t('We will send an sms/email with a verification code on this number')}
-        </Text>
+        </AppText>
         <AddVerticalSpace height={20} />
         <KeepAboveKeyboard testID="login-form">
           <CustomTextFieldWithoutBorder
@@ -75,7 +75,9 @@ export const Login = observer(function Login() {
         <AddVerticalSpace height={24} />
         <View style={styles.separator}>
           <View style={styles.line} />
-          <Text style={[styles.or, font('medium', 14)]}>{t('OR')}</Text>
+          <AppText face="medium" size={14} style={styles.or}>
+            {t('OR')}
+          </AppText>
           <View style={styles.line} />
         </View>
         <AddVerticalSpace height={24} />
@@ -85,7 +87,9 @@ export const Login = observer(function Login() {
           onPress={() => Nav.push('TermsAndConditions', [TERMS_PATH, t('Terms and Conditions')])}
           style={styles.link}
         >
-          <Text style={[styles.linkText, font('semiBold', 15)]}>{t('Terms and Conditions')}</Text>
+          <AppText variant="heading" style={styles.linkText}>
+            {t('Terms and Conditions')}
+          </AppText>
         </Pressable>
       </KeyboardScrollView>
     </SafeAreaView>

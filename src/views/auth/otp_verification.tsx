@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { CodeField, Cursor } from 'react-native-confirmation-code-field';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -14,6 +14,7 @@ import { KeepAboveKeyboard, KeyboardScrollView } from '../../toolkit/keyboard';
 import { useController } from '../../toolkit/use_controller';
 import { decorative, region } from '../widgets/accessibility';
 import { BackIconButton, PrimaryButton } from '../widgets/buttons';
+import { AppText } from '../widgets/app_text';
 
 const CODE_LENGTH = 6;
 
@@ -29,9 +30,9 @@ export const OtpVerification = observer(function OtpVerification() {
         <View style={styles.header} {...region.header}>
           <BackIconButton testID="back-button" />
           <AddHorizontalspaceSpace width={12} />
-          <Text style={[styles.title, font('semiBold', 18)]} accessibilityRole="header">
+          <AppText face="semiBold" size={18} style={styles.title} accessibilityRole="header">
             {t('OTP Verification')}
-          </Text>
+          </AppText>
         </View>
         {/* Its lower part, the code and "Verify", is what stays above the keyboard. */}
         <KeepAboveKeyboard {...region.main} testID="otp-form">
@@ -43,13 +44,13 @@ export const OtpVerification = observer(function OtpVerification() {
             {...decorative}
           />
           <AddVerticalSpace height={20} />
-          <Text style={[styles.grey, font('regular', 14)]}>
+          <AppText variant="body" style={styles.grey}>
             {t('We’ve send verification code to ')}
-            <Text style={[styles.number, font('semiBold', 14)]}>
+            <AppText variant="label" style={styles.number}>
               {controller.maskedPhoneNumber + ' '}
-            </Text>
+            </AppText>
             {t('to proceed ')}
-          </Text>
+          </AppText>
           <AddVerticalSpace height={height * 0.1} />
           <CodeField
             testID="otp-input"
@@ -68,9 +69,9 @@ export const OtpVerification = observer(function OtpVerification() {
             textInputStyle={font('regular')}
             renderCell={({ index, symbol, isFocused }) => (
               <View key={index} style={styles.cell}>
-                <Text style={[styles.digit, font('regular', 20)]}>
+                <AppText face="regular" size={20} style={styles.digit}>
                   {symbol || (isFocused ? <Cursor /> : null)}
-                </Text>
+                </AppText>
               </View>
             )}
           />

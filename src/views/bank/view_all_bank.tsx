@@ -1,10 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColor } from '../../constants/app_color';
-import { font } from '../../constants/fonts';
 import { ViewAllBankController } from '../../controllers/account_controllers/bank_controller';
 import type { BankAccount } from '../../models/bank_account';
 import { ProgressDialogue } from '../../helper/progress_dialog';
@@ -19,6 +25,7 @@ import { TitleRow } from '../widgets/title_row';
 import { PrimaryButton } from '../widgets/buttons';
 import { MyCustomTextFieldWithoutBorder } from '../widgets/custom_text_field';
 import { region } from '../widgets/accessibility';
+import { AppText } from '../widgets/app_text';
 
 const GREEN = '#4CAF50';
 const RED = '#F44336';
@@ -86,7 +93,9 @@ function BankSheet({
         <View style={styles.formFields}>
           {fields.map(([label, field, testID]) => (
             <View key={testID}>
-              <Text style={[styles.formLabel, font('regular', 14)]}>{label}</Text>
+              <AppText variant="body" style={styles.formLabel}>
+                {label}
+              </AppText>
               <AddVerticalSpace height={5} />
               <TextFormField field={field} hint={label} testID={testID} />
             </View>
@@ -118,11 +127,25 @@ function showAddBottomSheet(
   });
 }
 
-function Line({ label, value, valueStyle }: { label: string; value: string; valueStyle: object }) {
+function Line({
+  label,
+  value,
+  valueStyle,
+  bold = false,
+}: {
+  label: string;
+  value: string;
+  valueStyle: StyleProp<TextStyle>;
+  bold?: boolean;
+}) {
   return (
     <View style={styles.line}>
-      <Text style={[styles.lineLabel, font('regular', 14)]}>{label}</Text>
-      <Text style={valueStyle}>{value}</Text>
+      <AppText variant="body" style={styles.lineLabel}>
+        {label}
+      </AppText>
+      <AppText face={bold ? 'bold' : 'semiBold'} size={14} style={valueStyle}>
+        {value}
+      </AppText>
     </View>
   );
 }
@@ -165,7 +188,7 @@ function BankCard({
 }) {
   const isDefault = bank.isDefault;
   const id = bank.id;
-  const value = [styles.value, font('semiBold', 14)];
+  const value = styles.value;
   const bankName = bank.bankName;
   return (
     <View style={styles.card} testID="bank-card">
@@ -173,7 +196,8 @@ function BankCard({
         <Line
           label={t('Default')}
           value={isDefault}
-          valueStyle={[font('bold', 14), { color: isDefault === 'YES' ? GREEN : GREY }]}
+          bold
+          valueStyle={{ color: isDefault === 'YES' ? GREEN : GREY }}
         />
         <Line label={t('Bank Name')} value={bankName} valueStyle={value} />
         <Line label={t('Account Holder Name')} value={bank.holderName} valueStyle={value} />
@@ -220,7 +244,11 @@ const BankList = observer(function BankList({ controller }: { controller: ViewAl
   if (controller.isLoading) return ProgressDialogue.showloading();
   const banks = controller.bankList;
   if (banks.length === 0) {
-    return <Text style={[styles.empty, font('regular', 14)]}>{t('bank_not_available')}</Text>;
+    return (
+      <AppText variant="body" style={styles.empty}>
+        {t('bank_not_available')}
+      </AppText>
+    );
   }
   return (
     <View>

@@ -1,18 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColor, withOpacity } from '../../constants/app_color';
 import { COLOR_SCHEME } from '../../constants/color_scheme';
-import { font } from '../../constants/fonts';
 import { ProfileController } from '../../controllers/account_controllers/profile_controller';
 import { HomeController } from '../../controllers/home_controllers/home_controller';
 import { ProgressDialogue } from '../../helper/progress_dialog';
@@ -26,6 +18,7 @@ import { BottomBar } from '../widgets/bottom_bar';
 import { ListLayout } from '../widgets/list_layout';
 import { ProductItem } from '../widgets/product_widget';
 import { TouchTargetSwitch } from '../widgets/touch_target_switch';
+import { AppText } from '../widgets/app_text';
 
 const GREEN = '#4CAF50';
 const RED = '#F44336';
@@ -36,7 +29,9 @@ const OnlineSwitch = observer(function OnlineSwitch({ profile }: { profile: Prof
   const online = profile.isOnline;
   return (
     <View style={styles.switchRow}>
-      <Text style={font('medium', 16)}>{online ? 'ON' : 'OFF'}</Text>
+      <AppText face="medium" size={16}>
+        {online ? 'ON' : 'OFF'}
+      </AppText>
       {profile.isLoading ? (
         <ActivityIndicator size={20} color={AppColor.primaryColor} testID="online-loading" />
       ) : (
@@ -70,10 +65,10 @@ const Counters = observer(function Counters({ home }: { home: HomeController }) 
           onPress={() => Nav.push('OneTimeOrderPage')}
           accessibilityRole="button"
         >
-          <Text style={font('regular', 14)}>
+          <AppText variant="body">
             {t(label)}
             {count}
-          </Text>
+          </AppText>
         </TouchableOpacity>
       ))}
     </View>
@@ -89,9 +84,9 @@ const PollStatus = observer(function PollStatus({ home }: { home: HomeController
     // Always there, so that screen readers announce the line when it appears.
     <View aria-live="polite" testID="poll-status">
       {home.pollFailed ? (
-        <Text style={[styles.pollFailed, font('regular', 14)]}>
+        <AppText variant="body" style={styles.pollFailed}>
           {t('New requests could not be loaded. Trying again every 30 seconds.')}
-        </Text>
+        </AppText>
       ) : null}
     </View>
   );
@@ -101,7 +96,9 @@ const PollStatus = observer(function PollStatus({ home }: { home: HomeController
 const ListFallback = observer(function ListFallback({ home }: { home: HomeController }) {
   if (home.isLoading) return ProgressDialogue.showloading();
   return (
-    <Text style={[styles.empty, font('regular', 14)]}>{t("You don't have any orders yet.")}</Text>
+    <AppText variant="body" style={styles.empty}>
+      {t("You don't have any orders yet.")}
+    </AppText>
   );
 });
 
@@ -130,7 +127,9 @@ const RequestList = observer(function RequestList({ home }: { home: HomeControll
       ListHeaderComponent={
         <View onLayout={layout.onHeaderLayout}>
           <Counters home={home} />
-          <Text style={[styles.heading, font('semiBold', 15)]}>{t('Assigned Orders')}</Text>
+          <AppText variant="heading" style={styles.heading}>
+            {t('Assigned Orders')}
+          </AppText>
           <PollStatus home={home} />
         </View>
       }
@@ -168,9 +167,9 @@ export const Home = observer(function Home() {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
       <View style={styles.appBar} {...region.header}>
-        <Text style={[styles.title, font('displayTitle', 25)]} accessibilityRole="header">
+        <AppText face="displayTitle" size={25} style={styles.title} accessibilityRole="header">
           Tavelo
-        </Text>
+        </AppText>
         <OnlineSwitch profile={profile} />
       </View>
       <RequestList home={home} />

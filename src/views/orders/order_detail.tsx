@@ -1,11 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColor } from '../../constants/app_color';
-import { font } from '../../constants/fonts';
 import { OrderDetailController } from '../../controllers/order_controllers/order_detail_controller';
 import { DateHelper } from '../../helper/date_helper';
 import { simpleNetworkImageView } from '../../helper/image_helper';
@@ -20,6 +19,7 @@ import { PrimaryButton } from '../widgets/buttons';
 import { TitleRow } from '../widgets/title_row';
 import { showOTPBottomSheet } from './otp_bottom_sheet';
 import { region } from '../widgets/accessibility';
+import { AppText } from '../widgets/app_text';
 
 // A red dark enough to read at this size on white.
 const LIST_PRICE_RED = '#D32F2F';
@@ -33,10 +33,12 @@ function openMap(address: string): void {
 function RowItem({ label, value, testID }: { label: string; value: string; testID?: string }) {
   return (
     <View style={styles.row}>
-      <Text style={[styles.label, font('semiBold', 14)]}>{t(label)}</Text>
-      <Text style={[styles.value, font('regular', 14)]} testID={testID}>
+      <AppText variant="label" style={styles.label}>
+        {t(label)}
+      </AppText>
+      <AppText variant="body" style={styles.value} testID={testID}>
         {value}
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -75,29 +77,33 @@ function ItemCard({ item }: { item: OrderItem }) {
     <View style={styles.itemCard} testID="order-item">
       <View style={styles.itemPicture}>{simpleNetworkImageView(item.image)}</View>
       <View style={styles.itemTexts}>
-        <Text style={font('semiBold', 14)}>{item.name}</Text>
-        <Text style={[styles.grey, font('regular', 12)]}>
+        <AppText variant="label">{item.name}</AppText>
+        <AppText variant="small" style={styles.grey}>
           {t('Qty')}: {item.qty}
-        </Text>
+        </AppText>
         {variants.length > 0 ? (
           <ScrollView horizontal showsHorizontalScrollIndicator={false}>
             <View style={styles.variants}>
               {variants.map((name, index) => (
-                <Text key={index} style={[styles.variant, font('regular', 12)]}>
+                <AppText key={index} variant="small" style={styles.variant}>
                   {name}
-                </Text>
+                </AppText>
               ))}
             </View>
           </ScrollView>
         ) : null}
         <View style={styles.prices}>
-          <Text style={font('medium', 13)}>₹ {item.unitPrice}</Text>
-          <Text style={[styles.listPrice, font('regular', 12)]}>₹ {item.price}</Text>
+          <AppText face="medium" size={13}>
+            ₹ {item.unitPrice}
+          </AppText>
+          <AppText variant="small" style={styles.listPrice}>
+            ₹ {item.price}
+          </AppText>
         </View>
       </View>
-      <Text style={[styles.total, font('bold', 13)]}>
+      <AppText face="bold" size={13} style={styles.total}>
         {t('Total Price')}: ₹ {item.lineTotal}
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -119,10 +125,10 @@ const Body = observer(function Body({ controller }: { controller: OrderDetailCon
       <Group>
         <View style={styles.split}>
           <View style={styles.grow}>
-            <Text style={font('semiBold', 14)}>{t('Shipping Address')}</Text>
-            <Text style={[styles.grey, font('regular', 13)]} testID="delivery-address">
+            <AppText variant="label">{t('Shipping Address')}</AppText>
+            <AppText variant="detail" style={styles.grey} testID="delivery-address">
               {controller.deliveryAddress}
-            </Text>
+            </AppText>
           </View>
           {accepted ? (
             <MapButton
@@ -134,38 +140,42 @@ const Body = observer(function Body({ controller }: { controller: OrderDetailCon
         </View>
       </Group>
       <Group>
-        <Text style={font('semiBold', 14)}>{t('Booking Date Time')}</Text>
-        <Text style={[styles.grey, font('regular', 13)]}>
+        <AppText variant="label">{t('Booking Date Time')}</AppText>
+        <AppText variant="detail" style={styles.grey}>
           {DateHelper.convertLaravelCreatedDateToString(detail.createdAt)}
-        </Text>
+        </AppText>
       </Group>
       <Group>
         <View style={styles.split}>
           <View style={styles.grow}>
-            <Text style={font('semiBold', 14)}>{t('Payment Method')}</Text>
-            <Text style={[styles.grey, font('regular', 13)]}>{detail.paymentMethod}</Text>
+            <AppText variant="label">{t('Payment Method')}</AppText>
+            <AppText variant="detail" style={styles.grey}>
+              {detail.paymentMethod}
+            </AppText>
           </View>
           <View style={styles.grow}>
-            <Text style={font('semiBold', 14)}>{t('Paid Mode')}</Text>
-            <Text style={[styles.grey, font('regular', 13)]} testID="paid-mode">
+            <AppText variant="label">{t('Paid Mode')}</AppText>
+            <AppText variant="detail" style={styles.grey} testID="paid-mode">
               {detail.paidMode}
-            </Text>
+            </AppText>
           </View>
         </View>
       </Group>
       {wallet !== null ? (
         <Group>
-          <Text style={font('semiBold', 14)}>{t('Wallet Used')}</Text>
-          <Text style={[styles.grey, font('regular', 13)]}>₹ {wallet}</Text>
+          <AppText variant="label">{t('Wallet Used')}</AppText>
+          <AppText variant="detail" style={styles.grey}>
+            ₹ {wallet}
+          </AppText>
         </Group>
       ) : null}
       <Group>
         <View style={styles.split}>
           <View style={styles.grow}>
-            <Text style={font('semiBold', 14)}>{t('Order Status')}</Text>
-            <Text style={[styles.status, font('semiBold', 14)]} testID="order-status">
+            <AppText variant="label">{t('Order Status')}</AppText>
+            <AppText variant="label" style={styles.status} testID="order-status">
               {detail.status.toUpperCase()}
-            </Text>
+            </AppText>
           </View>
           <Pressable
             testID="show-payment-qr"
@@ -180,17 +190,23 @@ const Body = observer(function Body({ controller }: { controller: OrderDetailCon
             style={styles.qrAction}
           >
             <MaterialIcons name="qr-code" size={32} color={AppColor.primaryColor} />
-            <Text style={[styles.qrLabel, font('medium', 11)]}>{t('View Payment \nQr Code')}</Text>
+            <AppText variant="caption" style={styles.qrLabel}>
+              {t('View Payment \nQr Code')}
+            </AppText>
           </Pressable>
         </View>
       </Group>
       <Group>
-        <Text style={[styles.heading, font('semiBold', 15)]}>{t('Customer Info')}</Text>
+        <AppText variant="heading" style={styles.heading}>
+          {t('Customer Info')}
+        </AppText>
         <RowItem label="Name" value={controller.customer.name} />
         <RowItem label="Mobile" value={controller.customer.phoneNo} />
       </Group>
       <Group>
-        <Text style={[styles.heading, font('semiBold', 15)]}>{t('Vendor Info')}</Text>
+        <AppText variant="heading" style={styles.heading}>
+          {t('Vendor Info')}
+        </AppText>
         <RowItem label="Name" value={controller.vendor.name} />
         <RowItem label="Mobile" value={controller.vendor.phoneNo} />
         <RowItem label="Address" value={controller.vendor.address} />
@@ -205,13 +221,17 @@ const Body = observer(function Body({ controller }: { controller: OrderDetailCon
         ) : null}
       </Group>
       <Group>
-        <Text style={[styles.heading, font('semiBold', 15)]}>{t('Payment Summary')}</Text>
+        <AppText variant="heading" style={styles.heading}>
+          {t('Payment Summary')}
+        </AppText>
         <View style={styles.divider} />
         <View style={styles.row}>
-          <Text style={[styles.label, font('semiBold', 14)]}>{t('Net Total')}</Text>
-          <Text style={[styles.netTotal, font('semiBold', 15)]} testID="net-total">
+          <AppText variant="label" style={styles.label}>
+            {t('Net Total')}
+          </AppText>
+          <AppText variant="heading" style={styles.netTotal} testID="net-total">
             ₹ {detail.amount}
-          </Text>
+          </AppText>
         </View>
       </Group>
     </View>
@@ -246,10 +266,10 @@ export const OrderDetail = observer(function OrderDetail() {
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} {...region.main}>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.body} testID="order-scroll">
         <TitleRow title={t('Order Detail')} size={16} style={styles.header}>
-          <Text style={[styles.grey, font('regular', 12)]} testID="show-order-id">
+          <AppText variant="small" style={styles.grey} testID="show-order-id">
             {t('Order ID: ')}
             {controller.showOrderId}
-          </Text>
+          </AppText>
         </TitleRow>
         <Body controller={controller} />
       </ScrollView>

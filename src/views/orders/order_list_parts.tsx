@@ -1,10 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColor } from '../../constants/app_color';
-import { font } from '../../constants/fonts';
 import { ProgressDialogue } from '../../helper/progress_dialog';
 import type { OrderSummary } from '../../models/order_summary';
 import { t } from '../../toolkit/i18n';
@@ -12,6 +11,7 @@ import { ProductItem } from '../widgets/product_widget';
 import { TitleRow } from '../widgets/title_row';
 import { region } from '../widgets/accessibility';
 import { ProgressiveRows } from '../widgets/progressive_rows';
+import { AppText } from '../widgets/app_text';
 
 export interface OrderSectionProps {
   heading?: string;
@@ -37,7 +37,11 @@ export const OrderSection = observer(function OrderSection({
   let body: ReactNode;
   if (isLoading()) body = <View style={styles.loading}>{ProgressDialogue.showloading()}</View>;
   else if (list.length === 0) {
-    body = <Text style={[styles.empty, font('regular', 14)]}>{t(emptyText)}</Text>;
+    body = (
+      <AppText variant="body" style={styles.empty}>
+        {t(emptyText)}
+      </AppText>
+    );
   } else {
     body = (
       // The cards keep their distance from a heading; without one the page's own gap is enough.
@@ -53,9 +57,9 @@ export const OrderSection = observer(function OrderSection({
   return (
     <View testID={testID}>
       {heading ? (
-        <Text style={font('semiBold', 15)} accessibilityRole="header">
+        <AppText variant="heading" accessibilityRole="header">
           {t(heading)}
-        </Text>
+        </AppText>
       ) : null}
       {body}
     </View>

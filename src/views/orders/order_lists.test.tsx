@@ -9,8 +9,8 @@ import {
   type FakeService,
   type Handler,
 } from '../../test_support/http_fake';
-import { renderApp, resetToolkit, until } from '../../test_support/render_app';
-import { Nav, navigationRef } from '../../toolkit/navigation';
+import { pushScreen, renderApp, resetToolkit, until } from '../../test_support/render_app';
+import { navigationRef } from '../../toolkit/navigation';
 import { screenTable } from '../screens';
 
 const order = (id: number, extra: object = {}) => ({
@@ -31,7 +31,7 @@ function open(
   args?: string[],
 ) {
   renderApp(screenTable, 'Home');
-  act(() => Nav.push(name, args));
+  act(() => pushScreen(name, args));
 }
 
 const section = (testID: string) => screen.getByTestId(testID);

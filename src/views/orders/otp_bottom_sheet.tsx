@@ -1,9 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColor } from '../../constants/app_color';
 import { Icons } from '../../constants/assets';
-import { font } from '../../constants/fonts';
 import type { OrderDetailController } from '../../controllers/order_controllers/order_detail_controller';
 import { t } from '../../toolkit/i18n';
 import { Overlays } from '../../toolkit/overlays';
@@ -11,6 +10,7 @@ import { PrimaryButton } from '../widgets/buttons';
 import { CustomTextFieldWithoutBorder } from '../widgets/custom_text_field';
 import { show_filter_bottomsheet } from '../widgets/filters_bottomsheets';
 import { IconsSuffixIcon } from '../widgets/icon_helpers';
+import { AppText } from '../widgets/app_text';
 
 // Dark enough for white text to stay readable.
 const CANCEL_GREY = '#616161';
@@ -36,12 +36,14 @@ const PaidModeField = observer(function PaidModeField({
       }
       style={[styles.field, styles.modeField]}
     >
-      <Text
+      <AppText
         testID="paid-mode-value"
-        style={[font('regular', 16), { color: mode === '' ? HINT_GREY : AppColor.black }]}
+        face="regular"
+        size={16}
+        style={{ color: mode === '' ? HINT_GREY : AppColor.black }}
       >
         {mode === '' ? t('Select Paid Mode') : mode}
-      </Text>
+      </AppText>
       <IconsSuffixIcon source={Icons.lock} />
     </Pressable>
   );
@@ -60,9 +62,9 @@ export const CompletionSheet = observer(function CompletionSheet({
     // and the buttons stay under them.
     <View style={styles.sheet} testID="completion-sheet">
       <ScrollView keyboardShouldPersistTaps="handled">
-        <Text style={[styles.prompt, font('medium', 15)]}>
+        <AppText face="medium" size={15} style={styles.prompt}>
           {t('Please enter OTP before completing the order')}
-        </Text>
+        </AppText>
         <View style={styles.divider} />
         <View style={styles.field}>
           <CustomTextFieldWithoutBorder
@@ -83,7 +85,9 @@ export const CompletionSheet = observer(function CompletionSheet({
           onPress={close}
           style={styles.cancel}
         >
-          <Text style={[styles.cancelText, font('semiBold', 16)]}>{t('Cancel')}</Text>
+          <AppText variant="title" style={styles.cancelText}>
+            {t('Cancel')}
+          </AppText>
         </Pressable>
         <View style={styles.button}>
           <PrimaryButton

@@ -1,9 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColor } from '../../constants/app_color';
-import { font } from '../../constants/fonts';
 import { RecurringOrderListController } from '../../controllers/order_controllers/order_list_controller';
 import { t } from '../../toolkit/i18n';
 import { useController } from '../../toolkit/use_controller';
@@ -11,6 +10,7 @@ import { ProductItem } from '../widgets/product_widget';
 import { TitleRow } from '../widgets/title_row';
 import { OrderSection, orderListStyles } from './order_list_parts';
 import { region } from '../widgets/accessibility';
+import { AppText } from '../widgets/app_text';
 
 /** The deliveries of one recurring order, the latest at the top. */
 export const RecurringOrderList = observer(function RecurringOrderList() {
@@ -19,7 +19,9 @@ export const RecurringOrderList = observer(function RecurringOrderList() {
     <SafeAreaView style={orderListStyles.page} edges={['bottom']}>
       <ScrollView contentContainerStyle={orderListStyles.body}>
         <TitleRow title={t('Recurring Orders')} isBanner style={orderListStyles.titleRow}>
-          <Text style={[styles.groupId, font('regular', 11)]}>#{controller.groupId}</Text>
+          <AppText face="regular" size={11} style={styles.groupId}>
+            #{controller.groupId}
+          </AppText>
         </TitleRow>
         <View style={{ height: 10 }} />
         <View {...region.main}>

@@ -2,11 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColor } from '../../constants/app_color';
-import { font } from '../../constants/fonts';
 import { HelpAndSupportController } from '../../controllers/settings_controllers/help_and_support_controller';
 import { AddVerticalSpace } from '../../helper/spacing_helper';
 import { t } from '../../toolkit/i18n';
@@ -16,6 +15,7 @@ import { TitleRow } from '../widgets/title_row';
 import { PrimaryButton } from '../widgets/buttons';
 import { CustomTextFieldWithoutBorder } from '../widgets/custom_text_field';
 import { decorative, region } from '../widgets/accessibility';
+import { AppText } from '../widgets/app_text';
 
 /**
  * The picked picture across the whole area, whole, in its own proportions (square until it has
@@ -63,7 +63,9 @@ const PictureArea = observer(function PictureArea({
             aria-hidden
           />
           <AddVerticalSpace height={10} />
-          <Text style={[styles.grey, font('semiBold', 14)]}>{t('Select Image')}</Text>
+          <AppText variant="label" style={styles.grey}>
+            {t('Select Image')}
+          </AppText>
         </View>
       )}
     </Pressable>

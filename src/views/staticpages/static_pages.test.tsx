@@ -5,7 +5,7 @@ import { AppManager } from '../../constants/app_manager';
 import { TermsAndConditionController } from '../../controllers/static_pages_controllers/terms_and_conditions_controller';
 import { setServiceBaseUrl } from '../../helper/api_manager';
 import { json, startFakeService, type FakeService } from '../../test_support/http_fake';
-import { renderApp, resetToolkit, until } from '../../test_support/render_app';
+import { pushScreen, renderApp, resetToolkit, until } from '../../test_support/render_app';
 import { find } from '../../toolkit/controller';
 import { Nav, navigationRef } from '../../toolkit/navigation';
 import { screenTable } from '../screens';
@@ -47,7 +47,7 @@ const asked = (path: string) => service.requests.filter((r) => r.path === path).
 
 async function open(name: 'StaticPages' | 'TermsAndConditions', args: string[] = []) {
   renderApp(screenTable, 'Login');
-  await act(async () => Nav.push(name, args));
+  await act(async () => pushScreen(name, args));
   await until(() => expect(screen.queryByTestId('loading')).toBeNull());
 }
 

@@ -1,10 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColor, withOpacity } from '../../constants/app_color';
-import { font } from '../../constants/fonts';
 import { StaticPagesController } from '../../controllers/static_pages_controllers/static_pages_controller';
 import { ProgressDialogue } from '../../helper/progress_dialog';
 import { AddVerticalSpace } from '../../helper/spacing_helper';
@@ -13,6 +12,7 @@ import { Nav } from '../../toolkit/navigation';
 import { useController } from '../../toolkit/use_controller';
 import { TitleRow } from '../widgets/title_row';
 import { region } from '../widgets/accessibility';
+import { AppText } from '../widgets/app_text';
 
 /** One entry of the list. */
 function ItemTab({ onTap, label }: { onTap: () => void; label: string }) {
@@ -25,7 +25,9 @@ function ItemTab({ onTap, label }: { onTap: () => void; label: string }) {
       testID="static-page-entry"
     >
       <MaterialIcons name="description" size={18} color={AppColor.primaryColor} aria-hidden />
-      <Text style={[styles.label, font('semiBold', 14)]}>{label}</Text>
+      <AppText variant="label" style={styles.label}>
+        {label}
+      </AppText>
       <MaterialIcons name="arrow-forward-ios" size={14} color={AppColor.black} aria-hidden />
     </Pressable>
   );

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppColor } from '../../constants/app_color';
 import { AppManager } from '../../constants/app_manager';
@@ -169,7 +170,7 @@ describe('the balances and lists', () => {
     expect(
       rows('settlement-row').map((row) => {
         const status = within(row).getByTestId('settlement-status');
-        return [status.props.children, status.props.style.at(-1).color];
+        return [status.props.children, StyleSheet.flatten(status.props.style).color];
       }),
     ).toEqual([
       ['Settled', '#4CAF50'],

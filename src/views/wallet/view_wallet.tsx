@@ -1,10 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColor } from '../../constants/app_color';
-import { font } from '../../constants/fonts';
 import { ViewWalletController } from '../../controllers/wallet_controllers/view_wallet_controller';
 import { DatePickerHelper } from '../../helper/custom_date_picker';
 import type { Settlement, WalletTransaction } from '../../models/wallet';
@@ -17,6 +16,7 @@ import { TitleRow } from '../widgets/title_row';
 import { PrimaryButton } from '../widgets/buttons';
 import { region } from '../widgets/accessibility';
 import { ProgressiveRows } from '../widgets/progressive_rows';
+import { AppText } from '../widgets/app_text';
 
 function amount(value: string): string {
   return `₹ ${value || '0'}`;
@@ -35,16 +35,16 @@ const Balances = observer(function Balances({ wallet }: { wallet: ViewWalletCont
     <View style={styles.balanceCard}>
       <View style={styles.balanceRow}>
         <View>
-          <Text style={font('regular', 14)}>{t('Balance')}</Text>
-          <Text style={[styles.clear, font('semiBold', 24)]} testID="clear-amount">
+          <AppText variant="body">{t('Balance')}</AppText>
+          <AppText face="semiBold" size={24} style={styles.clear} testID="clear-amount">
             ₹ {wallet.clearAmount}
-          </Text>
+          </AppText>
         </View>
         <View style={styles.right}>
-          <Text style={font('regular', 14)}>{t('Uncleared Balance')}</Text>
-          <Text style={[styles.unclear, font('semiBold', 24)]} testID="unclear-amount">
+          <AppText variant="body">{t('Uncleared Balance')}</AppText>
+          <AppText face="semiBold" size={24} style={styles.unclear} testID="unclear-amount">
             ₹ {wallet.unclearAmount}
-          </Text>
+          </AppText>
         </View>
       </View>
       <AddVerticalSpace height={15} />
@@ -73,7 +73,7 @@ const DateField = observer(function DateField({
   const value = which === 'from' ? wallet.fromDate : wallet.toDate;
   return (
     <View style={styles.dateColumn}>
-      <Text style={font('regular', 13)}>{label}</Text>
+      <AppText variant="detail">{label}</AppText>
       <AddVerticalSpace height={5} />
       <Pressable
         accessibilityRole="button"
@@ -85,9 +85,9 @@ const DateField = observer(function DateField({
         }
       >
         <MaterialIcons name="calendar-today" size={18} color={AppColor.primaryColor} aria-hidden />
-        <Text style={[value ? styles.dateText : styles.dateHint, font('regular', 14)]}>
+        <AppText variant="body" style={value ? styles.dateText : styles.dateHint}>
           {value || label}
-        </Text>
+        </AppText>
       </Pressable>
     </View>
   );
@@ -112,9 +112,13 @@ function Tab({
       testID={testID}
       style={[styles.tab, { backgroundColor: selected ? AppColor.primaryColor : AppColor.grey }]}
     >
-      <Text style={[font('medium', 14), { color: selected ? AppColor.white : AppColor.textGrey }]}>
+      <AppText
+        face="medium"
+        size={14}
+        style={{ color: selected ? AppColor.white : AppColor.textGrey }}
+      >
         {label}
-      </Text>
+      </AppText>
     </Pressable>
   );
 }
@@ -125,22 +129,24 @@ function TransactionRow({ row }: { row: WalletTransaction }) {
   return (
     <View style={styles.row} testID="transaction-row">
       <View>
-        <Text style={[styles.primary, font('regular', 13)]}>
+        <AppText variant="detail" style={styles.primary}>
           {StringHelper.get_only_date(row.createdAt)}
-        </Text>
-        <Text style={[styles.primary, font('semiBold', 14)]}>{amount(row.commission)}</Text>
+        </AppText>
+        <AppText variant="label" style={styles.primary}>
+          {amount(row.commission)}
+        </AppText>
       </View>
       <View style={styles.middle}>
-        <Text style={[styles.centred, font('medium', 13)]}>
+        <AppText face="medium" size={13} style={styles.centred}>
           {t('Order ID: ')}
           {row.showOrderId}
-        </Text>
-        <Text style={[styles.centred, font('regular', 12)]}>{row.message}</Text>
+        </AppText>
+        <AppText variant="small" style={styles.centred}>
+          {row.message}
+        </AppText>
       </View>
       <View style={styles.right}>
-        <Text style={font('regular', 12)}>
-          {StringHelper.convertClearStatusString(row.clearStatus)}
-        </Text>
+        <AppText variant="small">{StringHelper.convertClearStatusString(row.clearStatus)}</AppText>
         <MaterialIcons
           name={debit ? 'south-west' : 'north-east'}
           size={20}
@@ -158,20 +164,25 @@ function SettlementRow({ row }: { row: Settlement }) {
   return (
     <View style={styles.row} testID="settlement-row">
       <View>
-        <Text style={[styles.primary, font('regular', 13)]}>
+        <AppText variant="detail" style={styles.primary}>
           {StringHelper.get_only_date(row.createdAt)}
-        </Text>
-        <Text style={[styles.primary, font('semiBold', 14)]}>{amount(row.amount)}</Text>
+        </AppText>
+        <AppText variant="label" style={styles.primary}>
+          {amount(row.amount)}
+        </AppText>
       </View>
       <View style={styles.middle}>
-        <Text style={[styles.centred, font('regular', 12)]}>{row.message}</Text>
+        <AppText variant="small" style={styles.centred}>
+          {row.message}
+        </AppText>
       </View>
-      <Text
-        style={[styles.right, font('semiBold', 13), { color: AppColor.getStatusColor(status) }]}
+      <AppText
+        variant="smallLabel"
+        style={[styles.right, { color: AppColor.getStatusColor(status) }]}
         testID="settlement-status"
       >
         {status}
-      </Text>
+      </AppText>
     </View>
   );
 }

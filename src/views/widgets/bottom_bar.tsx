@@ -1,12 +1,12 @@
 import { Image } from 'expo-image';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { AppColor } from '../../constants/app_color';
 import { Icons } from '../../constants/assets';
-import { font } from '../../constants/fonts';
 import { t } from '../../toolkit/i18n';
 import { Nav } from '../../toolkit/navigation';
 import { decorative, region } from './accessibility';
+import { AppText } from './app_text';
 
 const ENTRIES = [
   { label: 'Home', icon: Icons.home, open: null },
@@ -36,7 +36,9 @@ export function BottomBar() {
               contentFit="contain"
               {...decorative}
             />
-            <Text style={[font('medium', 12), { color }]}>{t(label)}</Text>
+            <AppText face="medium" size={12} style={{ color }}>
+              {t(label)}
+            </AppText>
           </TouchableOpacity>
         );
       })}

@@ -3,7 +3,6 @@ import {
   Image,
   Pressable,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
   type DimensionValue,
@@ -12,10 +11,10 @@ import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { AppColor, withOpacity } from '../../constants/app_color';
 import { Icons } from '../../constants/assets';
-import { font } from '../../constants/fonts';
 import { Nav } from '../../toolkit/navigation';
 import { t } from '../../toolkit/i18n';
 import { decorative } from './accessibility';
+import { AppText } from './app_text';
 
 export interface PrimaryButtonProps {
   label: string;
@@ -116,15 +115,16 @@ export function PrimaryButton({
     >
       {solid ? null : <GradientFill borderRadius={borderRadius} />}
       <View style={styles.content}>
-        <Text
+        <AppText
+          face="semiBold"
+          size={fontSize}
           style={[
             styles.label,
-            font('semiBold', fontSize),
             { color: isDisabled ? AppColor.textGrey : (textColor ?? AppColor.white) },
           ]}
         >
           {label}
-        </Text>
+        </AppText>
         {trailing}
       </View>
     </Pressable>

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import {
   StyleSheet,
-  Text,
   TextInput,
   View,
   type KeyboardTypeOptions,
@@ -13,6 +12,7 @@ import {
 import { AppColor } from '../../constants/app_color';
 import { AppFonts } from '../../constants/fonts';
 import { TextController } from '../../toolkit/text_controller';
+import { AppText } from './app_text';
 
 const HINT_COLOR = AppColor.textGrey;
 const LINE_HEIGHT = 22;
@@ -102,7 +102,11 @@ export const CustomTextFieldWithoutBorder = observer(function CustomTextFieldWit
         />
         {suffixIcon}
       </View>
-      {counter ? <Text style={styles.counter}>{counter}</Text> : null}
+      {counter ? (
+        <AppText variant="small" style={styles.counter}>
+          {counter}
+        </AppText>
+      ) : null}
     </View>
   );
 });
@@ -163,10 +167,8 @@ const styles = StyleSheet.create({
   },
   textarea: { maxHeight: 5 * LINE_HEIGHT + 24, textAlignVertical: 'top' },
   counter: {
-    fontFamily: AppFonts.regular,
     color: HINT_COLOR,
     alignSelf: 'flex-end',
-    fontSize: 12,
     paddingBottom: 4,
     paddingRight: 4,
   },

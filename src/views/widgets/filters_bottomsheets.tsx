@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { computed, makeObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppColor, withOpacity } from '../../constants/app_color';
 import { font } from '../../constants/fonts';
@@ -9,6 +9,7 @@ import { textOf, type JsonObject } from '../../helper/json_value';
 import { t } from '../../toolkit/i18n';
 import { Overlays } from '../../toolkit/overlays';
 import { TextController } from '../../toolkit/text_controller';
+import { AppText } from './app_text';
 
 export interface FilterItem extends JsonObject {
   title: string;
@@ -48,9 +49,9 @@ const FilterSheet = observer(function FilterSheet({
   return (
     <View style={styles.sheet} testID="filter-sheet">
       <View style={styles.titleRow}>
-        <Text style={[styles.title, font('semiBold', 16)]} accessibilityRole="header">
+        <AppText variant="title" style={styles.title} accessibilityRole="header">
           {t('Select Paid Mode')}
-        </Text>
+        </AppText>
         <Pressable
           testID="filter-close"
           accessibilityRole="button"
@@ -94,7 +95,7 @@ const FilterSheet = observer(function FilterSheet({
             }}
             style={styles.item}
           >
-            <Text style={font('regular', 14)}>{textOf(item.title)}</Text>
+            <AppText variant="body">{textOf(item.title)}</AppText>
           </Pressable>
         ))}
       </ScrollView>

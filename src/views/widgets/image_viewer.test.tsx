@@ -5,8 +5,7 @@ import { Text } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import { Path } from 'react-native-svg';
 
-import { renderApp, resetToolkit } from '../../test_support/render_app';
-import { Nav } from '../../toolkit/navigation';
+import { pushScreen, renderApp, resetToolkit } from '../../test_support/render_app';
 import { ImageViewer } from './image_viewer';
 
 jest.mock('expo-brightness', () => ({
@@ -27,7 +26,7 @@ beforeEach(() => resetToolkit());
 
 function openViewer(args?: string[]) {
   renderApp(screens, 'Home');
-  act(() => Nav.push('ImageViewer', args));
+  act(() => pushScreen('ImageViewer', args));
 }
 
 describe('ImageViewer', () => {

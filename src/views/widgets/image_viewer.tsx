@@ -1,22 +1,22 @@
 import { useEffect } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColor } from '../../constants/app_color';
-import { font } from '../../constants/fonts';
 import { brightDisplay } from '../../platform/bright_display';
 import { t } from '../../toolkit/i18n';
 import { Nav, useRouteArgs } from '../../toolkit/navigation';
 import { region } from './accessibility';
 import { BackButton } from './buttons';
+import { AppText } from './app_text';
 
 // The QR renderer refuses an empty text; one empty byte segment encodes the same empty payload.
 const EMPTY_PAYLOAD = [{ data: '', mode: 'byte' }] as unknown as string;
 
 /** Full-screen QR code of the text passed as the first navigation argument (e.g. a payment link). */
 export function ImageViewer() {
-  const text = useRouteArgs()[0] ?? '';
+  const text = useRouteArgs<'ImageViewer'>()[0] ?? '';
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   // A customer's phone must read the code in daylight and before the screen dims.
@@ -29,17 +29,21 @@ export function ImageViewer() {
           <View style={styles.leading}>
             <BackButton onTap={() => Nav.back()} />
           </View>
-          <Text style={[styles.title, font('semiBold', 16)]} accessibilityRole="header">
+          <AppText variant="title" style={styles.title} accessibilityRole="header">
             {t('QR')}
-          </Text>
+          </AppText>
         </View>
       </View>
       <View style={styles.body} {...region.main}>
-        <Text style={styles.caption}>{t('TAVELO')}</Text>
+        <AppText face="poppinsMedium" size={14}>
+          {t('TAVELO')}
+        </AppText>
         <View accessible accessibilityRole="image" accessibilityLabel={t('QR code')}>
           <QRCode testID="qr-code" value={text === '' ? EMPTY_PAYLOAD : text} size={width * 0.7} />
         </View>
-        <Text style={styles.caption}>{t('Scan and Pay')}</Text>
+        <AppText face="poppinsMedium" size={14}>
+          {t('Scan and Pay')}
+        </AppText>
       </View>
     </View>
   );
@@ -52,5 +56,4 @@ const styles = StyleSheet.create({
   leading: { width: 56, alignItems: 'center', justifyContent: 'center' },
   title: { color: AppColor.white, marginLeft: 16 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  caption: font('poppinsMedium', 14),
 });

@@ -1,8 +1,7 @@
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { AppColor } from '../../constants/app_color';
 import { orderTypeString } from '../../constants/enums';
-import { font } from '../../constants/fonts';
 import { DateHelper } from '../../helper/date_helper';
 import { ImageHelper } from '../../helper/image_helper';
 import { textOf } from '../../helper/json_value';
@@ -10,6 +9,7 @@ import type { OrderSummary, ProductSummary } from '../../models/order_summary';
 import { Nav } from '../../toolkit/navigation';
 import { t } from '../../toolkit/i18n';
 import { PrimaryButton } from './buttons';
+import { AppText } from './app_text';
 
 export interface ProductItemProps {
   showActionButtons: unknown;
@@ -47,26 +47,32 @@ export function ProductItem({
           {ImageHelper.simpleNetworkImageView(product.image, product.name)}
         </View>
         <View style={styles.texts}>
-          <Text style={font('semiBold', 14)} numberOfLines={2} ellipsizeMode="tail">
+          <AppText variant="label" numberOfLines={2} ellipsizeMode="tail">
             {product.name}
-          </Text>
-          <Text style={[styles.grey, font('medium', 11)]}>
+          </AppText>
+          <AppText variant="caption" style={styles.grey}>
             {DateHelper.convertLaravelCreatedDateToString(order.createdAt)}
-          </Text>
+          </AppText>
           {isHideOrderType === true ? null : (
-            <Text style={[styles.grey, font('medium', 11)]}>
+            <AppText variant="caption" style={styles.grey}>
               {t('Order Type: ')}
               {orderTypeString(order.orderType)}
-            </Text>
+            </AppText>
           )}
           {showStatus ? (
-            <Text style={[font('semiBold', 11), { color: AppColor.orderStatusColor(statusText) }]}>
+            <AppText
+              face="semiBold"
+              size={11}
+              style={{ color: AppColor.orderStatusColor(statusText) }}
+            >
               {t('Status: ')}
               {statusText}
-            </Text>
+            </AppText>
           ) : null}
         </View>
-        <Text style={[styles.amount, font('semiBold', 16)]}>₹ {amount}</Text>
+        <AppText variant="title" style={styles.amount}>
+          ₹ {amount}
+        </AppText>
       </View>
       {showActionButtons === true ? (
         <View style={styles.buttons}>

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { font } from '../../constants/fonts';
 import { region } from './accessibility';
 import { BackIconButton } from './buttons';
+import { AppText } from './app_text';
 
 /**
  * A screen's title row: the back button, a 10-point gap and the title, with any lines that go
@@ -39,13 +39,15 @@ export function TitleRow({
     <View style={[styles.row, style]} {...(isBanner ? region.header : null)}>
       <BackIconButton onTap={onBack} testID={backTestID} />
       <View style={styles.texts}>
-        <Text
+        <AppText
           accessibilityRole="header"
-          style={[font(weight, size), color === undefined ? null : { color }]}
+          face={weight}
+          size={size}
+          style={color === undefined ? null : { color }}
           numberOfLines={numberOfLines}
         >
           {title}
-        </Text>
+        </AppText>
         {children}
       </View>
     </View>

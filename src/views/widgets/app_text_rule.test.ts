@@ -1,0 +1,57 @@
+/**
+ * @jest-environment node
+ */
+import { ESLint } from 'eslint';
+
+// The project's own lint configuration, as `npm run lint` reads it.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const config = require('../../../eslint.config.js');
+
+const eslint = new ESLint({ overrideConfigFile: true, overrideConfig: config });
+
+async function textErrors(filePath: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath });
+  expect(result.messages.filter((message) => message.fatal)).toEqual([]);
+  return result.messages
+    .filter((message) => message.ruleId === 'no-restricted-imports')
+    .map((message) => message.message);
+}
+
+describe("the lint rule on react-native's Text", () => {
+  it.each([
+    ['a screen', 'src/views/home/probe.tsx', "import { Text } from 'react-native';\nvoid Text;\n"],
+    [
+      'a widget, beside other imports',
+      'src/views/widgets/probe.tsx',
+      "import { Text, View } from 'react-native';\nvoid Text;\nvoid View;\n",
+    ],
+    [
+      'a screen taking the whole module',
+      'src/views/orders/probe.tsx',
+      "import * as RN from 'react-native';\nvoid RN.Text;\n",
+    ],
+  ])('refuses it in %s', async (_case, filePath, code) => {
+    expect(await textErrors(filePath, code)).toEqual([expect.stringContaining('AppText')]);
+  });
+
+  it.each([
+    [
+      'a screen taking a text field and a text style',
+      'src/views/home/probe.tsx',
+      "import { TextInput, type TextStyle } from 'react-native';\nvoid TextInput;\nexport type S = TextStyle;\n",
+    ],
+    [
+      'the kit component itself',
+      'src/views/widgets/app_text.tsx',
+      "import { Text } from 'react-native';\nvoid Text;\n",
+    ],
+    [
+      'a screen test',
+      'src/views/home/probe.test.tsx',
+      "import { Text } from 'react-native';\nvoid Text;\n",
+    ],
+    ['the toolkit', 'src/toolkit/probe.tsx', "import { Text } from 'react-native';\nvoid Text;\n"],
+  ])('lets %s pass', async (_case, filePath, code) => {
+    expect(await textErrors(filePath, code)).toEqual([]);
+  });
+});
