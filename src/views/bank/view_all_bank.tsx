@@ -20,8 +20,6 @@ import { PrimaryButton } from '../widgets/buttons';
 import { MyCustomTextFieldWithoutBorder } from '../widgets/custom_text_field';
 import { region } from '../widgets/accessibility';
 
-const GREEN = '#4CAF50';
-const RED = '#F44336';
 const GREY = '#9E9E9E';
 
 /** One form field of the bank sheet. */
@@ -173,7 +171,7 @@ function BankCard({
         <Line
           label={t('Default')}
           value={isDefault}
-          valueStyle={[font('bold', 14), { color: isDefault === 'YES' ? GREEN : GREY }]}
+          valueStyle={[font('bold', 14), { color: isDefault === 'YES' ? AppColor.green : GREY }]}
         />
         <Line label={t('Bank Name')} value={bankName} valueStyle={value} />
         <Line label={t('Account Holder Name')} value={bank.holderName} valueStyle={value} />
@@ -187,7 +185,7 @@ function BankCard({
           <IconButton
             label={`${t('Make default')}: ${bankName}`}
             name="check-circle"
-            color={GREEN}
+            color={AppColor.green}
             testID="bank-default-button"
             onTap={() => void controller.setDefault(id)}
           />
@@ -206,7 +204,7 @@ function BankCard({
           <IconButton
             label={`${t('Delete')}: ${bankName}`}
             name="delete"
-            color={RED}
+            color={AppColor.red}
             testID="bank-delete-button"
             onTap={() => void controller.deleteBank(id)}
           />
