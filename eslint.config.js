@@ -50,6 +50,25 @@ module.exports = defineConfig([
   },
   { files: ['eslint.config.js'], languageOptions: { globals: { __dirname: 'readonly' } } },
   {
+    // A console.error fails its test (jest/environment.js); a silenced one would hide an act
+    // warning from that check.
+    files: ['src/**/*.test.{ts,tsx}', 'src/test_support/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.object.name='jest'][callee.property.name='spyOn'][arguments.0.name='console'][arguments.1.value='error']",
+          message: 'Declare the console.error lines a test expects with expectConsoleErrors().',
+        },
+        {
+          selector: "AssignmentExpression[left.object.name='console'][left.property.name='error']",
+          message: 'Declare the console.error lines a test expects with expectConsoleErrors().',
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/test_support/**'],
     rules: {

@@ -32,3 +32,7 @@ for (const name of ['fetch', 'Headers', 'Request', 'Response'] as const) {
 // eslint-disable-next-line import/first
 import { overlayMotion } from './src/toolkit/overlays';
 overlayMotion.enabled = false;
+
+// React reads the clock around every piece of work it does; React Native's preset makes that
+// clock a jest.fn, which keeps every call (millions in a long file) until the file ends.
+(globalThis.performance as { now: () => number }).now = Date.now;

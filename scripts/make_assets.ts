@@ -3,7 +3,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
-import { encodePng } from './png';
+import { encodePng } from '../lib/png';
 
 const ROOT = join(__dirname, '..');
 

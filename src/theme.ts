@@ -19,6 +19,7 @@ export const appTheme = {
 
 export const navigationTheme: NavigationTheme = {
   ...NavigationLight,
+  // The seed's deep purple on purpose, though the screens draw in AppColor.primaryColor's blue.
   colors: {
     ...NavigationLight.colors,
     primary: appTheme.colors.primary,

@@ -4,7 +4,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
-import { encodePng } from '../../scripts/png';
+import { encodePng } from '../../lib/png';
 
 const OUT = join(__dirname, '..', 'public', 'images');
 

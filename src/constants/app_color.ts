@@ -7,6 +7,12 @@ export interface GradientStop {
 
 const primaryColor = '#003B95';
 
+// Primary shades of Material swatches.
+const MATERIAL_ORANGE = '#FF9800';
+const MATERIAL_GREEN = '#4CAF50';
+const MATERIAL_RED = '#F44336';
+const MATERIAL_GREY = '#9E9E9E';
+
 // Stops are spread evenly from left to right, as a gradient of plain colours is.
 const gradientOpacities = [1.0, 0.8, 0.5, 0.6, 0.72];
 
@@ -20,8 +26,10 @@ export const AppColor = {
   })) as readonly GradientStop[],
   white: '#FFFFFF',
   black: '#000000',
-  // The primary shade of the Material green swatch.
-  green: '#4CAF50',
+  /** The primary shade of the Material green swatch. */
+  green: MATERIAL_GREEN,
+  /** The primary shade of the Material red swatch. */
+  red: MATERIAL_RED,
   grey: '#D9D9D9',
   textGrey: '#838383',
   textFieldBGColor: '#F6F8FA',
@@ -53,11 +61,6 @@ export const AppColor = {
   },
 } as const;
 
-const MATERIAL_ORANGE = '#FF9800';
-const MATERIAL_GREEN = '#4CAF50';
-const MATERIAL_RED = '#F44336';
-const MATERIAL_GREY = '#9E9E9E';
-
 const SETTLEMENT_STATUS_COLOURS: ReadonlyMap<string, string> = new Map([
   ['pending', MATERIAL_ORANGE],
   ['inprogress', MATERIAL_ORANGE],
@@ -71,10 +74,10 @@ const SETTLEMENT_STATUS_COLOURS: ReadonlyMap<string, string> = new Map([
 const ORDER_STATUS_COLOURS: readonly (readonly [string, string])[] = [
   ['pending', '#FFAB40'],
   ['accept', primaryColor],
-  ['reject', '#F44336'],
-  ['cancel', '#F44336'],
-  ['complete', '#4CAF50'],
-  ['delivered', '#4CAF50'],
+  ['reject', MATERIAL_RED],
+  ['cancel', MATERIAL_RED],
+  ['complete', MATERIAL_GREEN],
+  ['delivered', MATERIAL_GREEN],
 ];
 
 /**

@@ -150,7 +150,7 @@ const taps: Tap[] = [
     prepare: async () => {
       await until(() => expect(screen.getByTestId('complete-button')).toBeTruthy());
       fireEvent.press(screen.getByTestId('complete-button'));
-      find(OrderDetailController)!.otpController.setText('1234');
+      act(() => find(OrderDetailController)!.otpController.setText('1234'));
       return screen.getByTestId('completion-complete', hidden);
     },
   },
@@ -185,15 +185,17 @@ const taps: Tap[] = [
       await until(() => expect(screen.getByTestId('bank-add-button')).toBeTruthy());
       fireEvent.press(screen.getByTestId('bank-add-button'));
       const form = find(ViewAllBankController)!;
-      for (const field of [
-        form.bankNameController,
-        form.holderNameController,
-        form.accountNoController,
-        form.branchController,
-        form.ifscController,
-      ]) {
-        field.setText('x');
-      }
+      act(() => {
+        for (const field of [
+          form.bankNameController,
+          form.holderNameController,
+          form.accountNoController,
+          form.branchController,
+          form.ifscController,
+        ]) {
+          field.setText('x');
+        }
+      });
       return screen.getByTestId('bank-save-button', hidden);
     },
   },

@@ -307,9 +307,9 @@ describe('answers that end the session', () => {
       'an "INVALID" answer',
       async () => {
         service.routes['*'] = json(200, { error: 'INVALID' });
-        await expect(
-          new App().api('update-online-status', { status: 'ON' }),
-        ).resolves.toBeUndefined();
+        // The answer takes the app back to the login screen before the call settles.
+        const result = await act(() => new App().api('update-online-status', { status: 'ON' }));
+        expect(result).toBeUndefined();
       },
     ],
     // As the access-denied screen does it: a fresh controller, never registered.

@@ -3,7 +3,13 @@ import { act } from '@testing-library/react-native';
 import { AppManager } from '../constants/app_manager';
 import { ProfileController } from '../controllers/account_controllers/profile_controller';
 import { json, startFakeService, type FakeService } from '../test_support/http_fake';
-import { flush, renderApp, resetToolkit, until } from '../test_support/render_app';
+import {
+  flush,
+  renderApp,
+  resetToolkit,
+  until,
+  useFakeTimersWithIo,
+} from '../test_support/render_app';
 import { Nav } from '../toolkit/navigation';
 import { screenTable } from '../views/screens';
 import { App, setServiceBaseUrl } from './api_manager';
@@ -17,6 +23,8 @@ let service: FakeService;
 let lines: string[];
 
 beforeEach(async () => {
+  // The home screen's timers (its poll, its list's cell batches) run only when a test advances them.
+  useFakeTimersWithIo();
   resetToolkit();
   generation = 1;
   jest.mocked(firebase.getToken).mockImplementation(async () => `fcm-${generation}`);
@@ -37,6 +45,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   resetToolkit();
+  jest.useRealTimers();
   jest.restoreAllMocks();
   await service.close();
 });

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { registry } from '../toolkit/controller';
@@ -47,10 +47,19 @@ export async function advance(ms: number): Promise<void> {
   });
 }
 
-/** Fake timers that still let real sockets and promises run. */
+/**
+ * Fake timers that still let real sockets and promises run. The app times nothing with
+ * `performance`, but the HTML view's profiler in development warns at a clock that stands still.
+ */
 export function useFakeTimersWithIo(): void {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance'] });
 }
+
+/**
+ * No screen shows the busy picture that stands in for what it loads: their loads have ended.
+ * (Waiting with toBeNull would print the whole element tree on every turn.)
+ */
+export const loaded = () => expect(screen.queryByTestId('loading')).not.toBeOnTheScreen();
 
 /** Waits, turn by turn of the real event loop, until `check` passes. */
 export async function until(check: () => void, turns = 500): Promise<void> {

@@ -13,12 +13,11 @@ export function onSmallPhone(): void {
     const screen = Dimensions.get('screen');
     const insets = jest.mocked(useSafeAreaInsets);
     const original = insets.getMockImplementation();
-    insets.mockImplementation(() => ({
-      top: SMALL_PHONE.statusBar,
-      bottom: SMALL_PHONE.navigationBar,
-      left: 0,
-      right: 0,
-    }));
+    // Through the mock's own hooks: a screen still drawn at the restore keeps its hook order.
+    insets.mockImplementation(() => {
+      original?.();
+      return { top: SMALL_PHONE.statusBar, bottom: SMALL_PHONE.navigationBar, left: 0, right: 0 };
+    });
     const small: ScaledSize = {
       width: SMALL_PHONE.width,
       height: SMALL_PHONE.height,

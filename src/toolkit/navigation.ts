@@ -70,7 +70,9 @@ export function onNavigationState(state: AnyState | undefined): void {
 
 /** The navigation is about to be built again from nothing: every route's controllers close. */
 export function releaseAllRoutes(): void {
-  const leaving = new Set([...liveKeys, ...collectKeys(navigationRef.getRootState())]);
+  // After a fault at the root the container is gone, and asking it for its state is an error.
+  const current = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  const leaving = new Set([...liveKeys, ...collectKeys(current)]);
   liveKeys = new Set();
   registry.releaseRoutes(leaving);
 }

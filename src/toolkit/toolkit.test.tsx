@@ -4,6 +4,7 @@ import { StrictMode, Suspense, useState } from 'react';
 import { observable } from 'mobx';
 import { DeviceEventEmitter, Pressable, StyleSheet, Text } from 'react-native';
 
+import { expectConsoleErrors } from '../test_support/console_errors';
 import { advance, flush, renderApp, resetToolkit } from '../test_support/render_app';
 import { keyboard, onSmallPhone, SMALL_PHONE } from '../test_support/small_phone';
 import { ScreenStack, ToolkitRoot } from './app_shell';
@@ -342,9 +343,11 @@ describe('faults while drawing', () => {
   function Broken(): never {
     throw new TypeError('"name" is not a text');
   }
+  // React reports each fault it caught.
+  const FAULT = /TypeError: "name" is not a text/;
 
   it('shows a panel in place of a screen that fails, whose button starts over', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
+    expectConsoleErrors(FAULT);
     const logged = jest.spyOn(console, 'log').mockImplementation(() => {});
     renderApp({ ...screens, OrderDetail: Broken }, 'Home');
     await flush();
@@ -361,7 +364,7 @@ describe('faults while drawing', () => {
   });
 
   it('draws the panel in the colours the app gives', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
+    expectConsoleErrors(FAULT);
     jest.spyOn(console, 'log').mockImplementation(() => {});
     render(
       <ToolkitRoot panelColors={{ background: '#FAFAFA', button: '#123456' }}>
@@ -375,7 +378,7 @@ describe('faults while drawing', () => {
   });
 
   it('catches a fault outside any screen at the root', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
+    expectConsoleErrors(FAULT);
     jest.spyOn(console, 'log').mockImplementation(() => {});
     renderApp(screens, 'Home');
     await flush();

@@ -1,12 +1,18 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { ViewAllBankController } from '../../controllers/account_controllers/bank_controller';
-import { ViewProfileController } from '../../controllers/account_controllers/view_profile_controller';
+import {
+  PROFILE_RELOAD_DELAY_MS,
+  ViewProfileController,
+} from '../../controllers/account_controllers/view_profile_controller';
 import { HelpAndSupportController } from '../../controllers/settings_controllers/help_and_support_controller';
 import { StaticPageDetailController } from '../../controllers/static_pages_controllers/static_page_detail_controller';
 import { StaticPagesController } from '../../controllers/static_pages_controllers/static_pages_controller';
 import { TermsAndConditionController } from '../../controllers/static_pages_controllers/terms_and_conditions_controller';
-import { ViewWalletController } from '../../controllers/wallet_controllers/view_wallet_controller';
+import {
+  ViewWalletController,
+  WALLET_START_DELAY_MS,
+} from '../../controllers/wallet_controllers/view_wallet_controller';
 import { find } from '../../toolkit/controller';
 import { Overlays } from '../../toolkit/overlays';
 import { snackbarStore } from '../../toolkit/snackbars';
@@ -158,6 +164,7 @@ const walletBackground = {
 const wallet = () => find(ViewWalletController)!;
 const walletRow = (row: Omit<FaultRow, 'screen' | 'drawn' | 'background'>): FaultRow => ({
   screen: 'ViewWallet',
+  opensAfter: WALLET_START_DELAY_MS,
   background: walletBackground,
   drawn: () => expect(screen.getByText('Orders Tr.')).toBeOnTheScreen(),
   flags: () => [wallet().isLoading],
@@ -306,8 +313,8 @@ export const rows: FaultRow[] = [
     exchange: 'driverDetail',
     good: { error: 'SUCCESS', driver_info: { name: 'Asha' } },
     screen: 'ViewProfile',
-    // The screen's reload waits 100 ms before it asks.
-    start: () => new Promise((resolve) => setTimeout(resolve, 300)),
+    // The screen's reload asks once its wait is over.
+    start: () => jest.advanceTimersByTimeAsync(PROFILE_RELOAD_DELAY_MS),
     drawn: () => expect(screen.getByText('View Profile')).toBeOnTheScreen(),
     flags: () => [find(ViewProfileController)!.profileController.isLoading],
     // The record loaded when the screen opened stays whatever the reload brings.

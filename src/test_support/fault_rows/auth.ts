@@ -1,6 +1,8 @@
 import { AppManager } from '../../constants/app_manager';
+import { ProfileController } from '../../controllers/account_controllers/profile_controller';
 import { LoginController } from '../../controllers/auth_controllers/login_controller';
 import { OtpVerificationController } from '../../controllers/auth_controllers/otp_verification_controller';
+import { HomeController } from '../../controllers/home_controllers/home_controller';
 import { find } from '../../toolkit/controller';
 import { Nav } from '../../toolkit/navigation';
 import { snackbarStore } from '../../toolkit/snackbars';
@@ -47,6 +49,11 @@ export const rows: FaultRow[] = [
       return code.verifyOTP();
     },
     drawn: () => expect(Nav.stack().length).toBeGreaterThan(0),
+    // A code the service takes opens the home screen, which loads at once.
+    flags: () => [
+      find(HomeController)?.isLoading ?? false,
+      find(ProfileController)?.isLoading ?? false,
+    ],
     showsRefusal: true,
     expectFailure: () => {
       expect(Nav.stack()).toEqual(['Login', 'OtpVerification']);

@@ -18,6 +18,8 @@ export interface FaultRow {
   /** The screen to open first, with its arguments. */
   screen: ScreenName;
   args?: string[];
+  /** How long the screen waits after it opens before it asks (the table holds the clock). */
+  opensAfter?: number;
   /** Good answers for the other paths the screen asks for. */
   background?: Record<string, Handler>;
   /**

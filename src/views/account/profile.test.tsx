@@ -13,6 +13,7 @@ import { decodeDriver } from '../../models/driver';
 import { json, startFakeService, type FakeService } from '../../test_support/http_fake';
 import {
   advance,
+  loaded,
   renderApp,
   resetToolkit,
   until,
@@ -41,6 +42,8 @@ const driver = (extra: object = {}) => ({
 let service: FakeService;
 
 beforeEach(async () => {
+  // The view's reload and every other timer run only when a test advances them.
+  useFakeTimersWithIo();
   resetToolkit();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   service = await startFakeService({
@@ -118,6 +121,8 @@ describe('the profile menu', () => {
     const push = jest.spyOn(Nav, 'push');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: label })));
     expect(push.mock.calls).toEqual([[screenName]]);
+    expect(route()).toBe(screenName);
+    await until(loaded);
   });
 
   it('"Logout" signs out at once: the token goes and only the login screen is left', async () => {
@@ -131,7 +136,6 @@ describe('the profile menu', () => {
 
 describe('the profile view', () => {
   it('reloads 100 ms after opening, fills the read-only fields and keeps its pictures', async () => {
-    useFakeTimersWithIo();
     await openMenu();
     await act(async () => fireEvent.press(screen.getByTestId('view-profile-button')));
     expect(route()).toBe('ViewProfile');
@@ -206,7 +210,8 @@ describe('the profile view', () => {
     await openMenu();
     service.routes['get-driver-detail'] = json(200, { error: 'ERROR' });
     await act(async () => Nav.push('ViewProfile'));
-    await until(() => expect(profileLoads()).toBe(2), 5000);
+    await advance(PROFILE_RELOAD_DELAY_MS);
+    await until(() => expect(profileLoads()).toBe(2));
     await until(() => expect(screen.getByTestId('field-name').props.value).toBe('ravi Kumar'));
     expect(screen.queryByTestId('progress-overlay')).toBeNull();
   });

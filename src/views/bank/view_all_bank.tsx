@@ -27,8 +27,6 @@ import { MyCustomTextFieldWithoutBorder } from '../widgets/custom_text_field';
 import { region } from '../widgets/accessibility';
 import { AppText } from '../widgets/app_text';
 
-const GREEN = '#4CAF50';
-const RED = '#F44336';
 const GREY = '#9E9E9E';
 
 /** One form field of the bank sheet. */
@@ -197,7 +195,7 @@ function BankCard({
           label={t('Default')}
           value={isDefault}
           bold
-          valueStyle={{ color: isDefault === 'YES' ? GREEN : GREY }}
+          valueStyle={{ color: isDefault === 'YES' ? AppColor.green : GREY }}
         />
         <Line label={t('Bank Name')} value={bankName} valueStyle={value} />
         <Line label={t('Account Holder Name')} value={bank.holderName} valueStyle={value} />
@@ -211,7 +209,7 @@ function BankCard({
           <IconButton
             label={`${t('Make default')}: ${bankName}`}
             name="check-circle"
-            color={GREEN}
+            color={AppColor.green}
             testID="bank-default-button"
             onTap={() => void controller.setDefault(id)}
           />
@@ -230,7 +228,7 @@ function BankCard({
           <IconButton
             label={`${t('Delete')}: ${bankName}`}
             name="delete"
-            color={RED}
+            color={AppColor.red}
             testID="bank-delete-button"
             onTap={() => void controller.deleteBank(id)}
           />

@@ -18,6 +18,7 @@ import {
 import {
   advance,
   flush,
+  loaded,
   renderApp,
   resetToolkit,
   until,
@@ -55,9 +56,6 @@ const requests = (extra: object = {}) => ({
 
 let service: FakeService;
 
-// Waiting with toBeNull would print the whole element tree on every turn (seconds per test).
-const loaded = () => expect(screen.queryByTestId('loading')).not.toBeOnTheScreen();
-
 async function openHome() {
   renderApp(screenTable, 'Home');
   await until(loaded);
@@ -67,6 +65,8 @@ const cards = () => screen.queryAllByTestId('request-card');
 const ordersAsked = () => service.requests.filter((r) => r.path === 'get-new-driver-orders');
 
 beforeEach(async () => {
+  // The poll, the list's cell batches and every other timer run only when a test advances them.
+  useFakeTimersWithIo();
   resetToolkit();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   service = await startFakeService({
@@ -162,6 +162,8 @@ describe('new order requests', () => {
     fireEvent.press(cards()[index]);
     await until(() => expect(navigationRef.getCurrentRoute()?.name).toBe(name));
     expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ args });
+    // What it opened loads (and fails: the service has no such order).
+    await until(loaded);
   });
 
   it('opens the same orders page from each counter', async () => {
@@ -235,7 +237,6 @@ describe('the poll', () => {
   }
 
   it('starts 30 s after the previous poll ended and never overlaps it', async () => {
-    useFakeTimersWithIo();
     const held = holdOrders();
     renderApp(screenTable, 'Home');
     await until(() => expect(held).toHaveLength(1));
@@ -257,7 +258,6 @@ describe('the poll', () => {
   });
 
   it('goes on after a poll whose answer never comes, and so does an action', async () => {
-    useFakeTimersWithIo();
     await openHome();
     // The network goes away mid-request: the connection stays open and nothing comes back.
     service.routes['get-new-driver-orders'] = () => {};
@@ -284,7 +284,6 @@ describe('the poll', () => {
   });
 
   it('stops with the home screen', async () => {
-    useFakeTimersWithIo();
     await openHome();
     act(() => void Nav.offAll('Login'));
     await until(() => expect(Nav.stack()).toEqual(['Login']));
@@ -311,6 +310,9 @@ describe('the online switch', () => {
   it('shows the busy indicator while the record loads', async () => {
     service.routes['get-driver-detail'] = () => {};
     renderApp(screenTable, 'Home');
+    expect(screen.getByTestId('online-loading')).toBeTruthy();
+    // The requests do not wait for the record.
+    await until(loaded);
     expect(screen.getByTestId('online-loading')).toBeTruthy();
   });
 

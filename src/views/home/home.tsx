@@ -20,10 +20,8 @@ import { ProductItem } from '../widgets/product_widget';
 import { TouchTargetSwitch } from '../widgets/touch_target_switch';
 import { AppText } from '../widgets/app_text';
 
-const GREEN = '#4CAF50';
-const RED = '#F44336';
 // react-native-web draws the thumb of a switch that is on with its own colour prop.
-const webOnThumb = { activeThumbColor: GREEN } as object;
+const webOnThumb = { activeThumbColor: AppColor.green } as object;
 
 const OnlineSwitch = observer(function OnlineSwitch({ profile }: { profile: ProfileController }) {
   const online = profile.isOnline;
@@ -40,9 +38,12 @@ const OnlineSwitch = observer(function OnlineSwitch({ profile }: { profile: Prof
           accessibilityLabel="Online"
           value={online}
           onValueChange={(on) => void profile.updateStatus(on ? 'ON' : 'OFF')}
-          thumbColor={online ? GREEN : RED}
-          trackColor={{ true: withOpacity(GREEN, 0.2), false: withOpacity(RED, 0.2) }}
-          ios_backgroundColor={withOpacity(RED, 0.2)}
+          thumbColor={online ? AppColor.green : AppColor.red}
+          trackColor={{
+            true: withOpacity(AppColor.green, 0.2),
+            false: withOpacity(AppColor.red, 0.2),
+          }}
+          ios_backgroundColor={withOpacity(AppColor.red, 0.2)}
           {...webOnThumb}
         />
       )}

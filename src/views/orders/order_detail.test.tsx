@@ -11,7 +11,7 @@ import {
   type FakeService,
   type Handler,
 } from '../../test_support/http_fake';
-import { renderApp, resetToolkit, until } from '../../test_support/render_app';
+import { renderApp, resetToolkit, until, useFakeTimersWithIo } from '../../test_support/render_app';
 import { Nav, navigationRef } from '../../toolkit/navigation';
 import { screenTable } from '../screens';
 
@@ -74,6 +74,7 @@ async function openSheet() {
 const snackbar = () => screen.queryByTestId('snackbar');
 
 beforeEach(async () => {
+  useFakeTimersWithIo();
   resetToolkit();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   service = await startFakeService({
@@ -90,6 +91,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   resetToolkit();
+  jest.useRealTimers();
   jest.restoreAllMocks();
   await service.close();
 });

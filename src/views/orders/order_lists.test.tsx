@@ -9,7 +9,14 @@ import {
   type FakeService,
   type Handler,
 } from '../../test_support/http_fake';
-import { pushScreen, renderApp, resetToolkit, until } from '../../test_support/render_app';
+import {
+  loaded,
+  pushScreen,
+  renderApp,
+  resetToolkit,
+  until,
+  useFakeTimersWithIo,
+} from '../../test_support/render_app';
 import { navigationRef } from '../../toolkit/navigation';
 import { screenTable } from '../screens';
 
@@ -39,6 +46,7 @@ const names = (within_: ReturnType<typeof within>) =>
   within_.queryAllByText(/^Product/).map((text) => text.props.children);
 
 beforeEach(async () => {
+  useFakeTimersWithIo();
   resetToolkit();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   service = await startFakeService({
@@ -59,6 +67,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   resetToolkit();
+  jest.useRealTimers();
   jest.restoreAllMocks();
   await service.close();
 });
@@ -84,6 +93,7 @@ describe('the orders page', () => {
     fireEvent.press(screen.getByText('Product 3'));
     await until(() => expect(navigationRef.getCurrentRoute()?.name).toBe('OrderDetail'));
     expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ args: ['3'] });
+    await until(loaded);
   });
 
   it.each([
@@ -93,7 +103,7 @@ describe('the orders page', () => {
   ])('with %s', async (_name, answer, current) => {
     service.routes['get-driver-accepted-orders'] = json(200, answer);
     open('OneTimeOrderPage');
-    await until(() => expect(screen.queryByTestId('loading')).toBeNull());
+    await until(loaded);
     expect(within(section('current-orders')).queryAllByTestId('order-card')).toHaveLength(current);
     if (current === 0) {
       expect(
@@ -196,6 +206,7 @@ describe('the recurring orders page', () => {
     );
     await until(() => expect(navigationRef.getCurrentRoute()?.name).toBe(screenName));
     expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ args });
+    await until(loaded);
   });
 });
 

@@ -148,6 +148,7 @@ describe('the balances and lists', () => {
     expect(sent('get-driver-settelement_req')[0].form).toEqual({ form_date: '', to_date: '' });
     // The shared account is there for the screens that read it.
     expect(find(ProfileController)).toBeDefined();
+    await idle();
   });
 
   it('draws the balances and the order transactions with their colours', async () => {

@@ -1,8 +1,6 @@
+import { AppColor } from '../../constants/app_color';
 import { shownText } from '../../helper/shown_text';
 import { snackbarStore } from '../../toolkit/snackbars';
-
-const SUCCESS_GREEN = '#4CAF50';
-const ERROR_RED = '#F44336';
 
 /** The short messages that end most operations: green for success, red for errors. */
 export const AlertToast = {
@@ -18,7 +16,7 @@ export const AlertToast = {
   showCustomSnackBar(message: string, isError: boolean): void {
     snackbarStore.show({
       message: shownText(message),
-      backgroundColor: isError ? ERROR_RED : SUCCESS_GREEN,
+      backgroundColor: isError ? AppColor.red : AppColor.green,
       textColor: '#FFFFFF',
       fontSize: 14,
     });

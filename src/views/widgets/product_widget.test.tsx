@@ -45,7 +45,7 @@ describe('order card', () => {
     expect(decodeOrderSummary(record).product).toEqual(product);
   });
 
-  it('shows the amount as sent, no buttons unless asked exactly, and a status only when set', () => {
+  it('shows the amount as sent, no buttons unless asked exactly, and a status only when set', async () => {
     render(
       <ProductItem
         showActionButtons="true"
@@ -59,6 +59,10 @@ describe('order card', () => {
     expect(screen.getByText('Order Type: One Time')).toBeTruthy();
     expect(screen.queryByText('Accept')).toBeNull();
     expect(screen.queryByText(/^Status: /)).toBeNull();
+    // No picture address: the error icon (hidden from screen readers), drawn once its font has
+    // loaded.
+    const icon = await screen.findByTestId('network-image-error', { includeHiddenElements: true });
+    expect(icon).toBeOnTheScreen();
   });
 
   it('runs only the button action on a button tap, and opens the detail by default', () => {

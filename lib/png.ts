@@ -1,4 +1,5 @@
-// The PNG writer of the picture generators (scripts/make_assets.ts, sandbox/tools/draw_pictures.ts).
+// The PNG writer of the picture generators, scripts/make_assets.ts and
+// sandbox/tools/draw_pictures.ts: it stands below both.
 import { crc32, deflateSync } from 'node:zlib';
 
 /** 8-bit pixels, row by row: RGB (3 channels) or straight RGBA (4). */
