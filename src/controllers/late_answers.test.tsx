@@ -157,6 +157,7 @@ describe.each(cases)('$action, answered late', (row) => {
 
     // The reload and the message come all the same.
     await until(() => expect(snackbarStore.current?.message).toBe(row.message));
+    await until(() => expect(find(ViewAllBankController)?.isLoading ?? false).toBe(false));
     expect(Overlays.count).toBe(driver.sheets);
     expect(Nav.stack()).toEqual(['Login', 'HelpAndSupport', row.screen].slice(0, driver.screens));
   });

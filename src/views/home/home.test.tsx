@@ -218,7 +218,10 @@ describe('a failed load of the requests', () => {
     service.routes['get-new-driver-orders'] = (req, res) => {
       release = () => json(200, requests())(req, res);
     };
-    const load = find(HomeController)!.getPendingOrder();
+    let load!: Promise<unknown>;
+    act(() => {
+      load = find(HomeController)!.getPendingOrder();
+    });
     await until(() => expect(screen.getByTestId('loading')).toBeTruthy());
     expect(failedLine()).toBeOnTheScreen();
     await until(() => expect(release).toBeDefined());
