@@ -34,17 +34,17 @@ function googleServicesFile(): string {
   return file;
 }
 
-// The text faces the app draws, embedded in the Android build so the native app never waits
-// for them: each face's family is its file name (AppFonts in src/constants/fonts.ts).
+// The faces the app draws, cut to what it shows (scripts/subset_fonts.ts) and embedded in the
+// Android build so the native app never waits for them, its icons included: each face's family
+// is its file name (AppFonts in src/constants/fonts.ts, ICON_FONT in src/platform/fonts.native.ts).
 export const EMBEDDED_FONTS = [
-  '@expo-google-fonts/ubuntu/400Regular/Ubuntu_400Regular.ttf',
-  '@expo-google-fonts/ubuntu/500Medium/Ubuntu_500Medium.ttf',
-  '@expo-google-fonts/ubuntu/700Bold/Ubuntu_700Bold.ttf',
-  '@expo-google-fonts/poppins/500Medium/Poppins_500Medium.ttf',
-]
-  .map((face) => `./node_modules/${face}`)
-  // Only the letters of the home title (scripts/subset_title_font.ts).
-  .concat('./assets/fonts/SingleDay_400Regular.ttf');
+  'Ubuntu_400Regular',
+  'Ubuntu_500Medium',
+  'Ubuntu_700Bold',
+  'Poppins_500Medium',
+  'SingleDay_400Regular',
+  'AppIcons',
+].map((family) => `./assets/fonts/${family}.ttf`);
 
 // The app checks the address in full when it starts; a release without one must not be built.
 function checkServiceBaseUrl(): void {

@@ -50,7 +50,8 @@ function preloadFirstFaces(dir: string): void {
     const href = `/${relative(dir, join(dir, 'assets', file))
       .split('\\')
       .join('/')}`;
-    return `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>`;
+    const format = file.split('.').pop();
+    return `<link rel="preload" href="${href}" as="font" type="font/${format}" crossorigin>`;
   });
   const index = join(dir, 'index.html');
   const html = readFileSync(index, 'utf8');

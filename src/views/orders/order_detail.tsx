@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColor } from '../../constants/app_color';
+import { MaterialIcons } from '../../constants/app_icons';
 import { font } from '../../constants/fonts';
 import { OrderDetailController } from '../../controllers/order_controllers/order_detail_controller';
 import { DateHelper } from '../../helper/date_helper';
