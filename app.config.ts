@@ -5,8 +5,8 @@ import { join, resolve } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// AppColor.primaryColor: the date picker dialog's theme and the colour of the alerts the
-// system draws are set when the native project is made.
+// AppColor.primaryColor: the date picker dialog's theme, the colour of the alerts the system
+// draws and the launcher icon's background are set when the native project is made.
 const PRIMARY_COLOR = '#003B95';
 
 const PLACEHOLDER_GOOGLE_SERVICES = './config/google-services.placeholder.json';
