@@ -5,8 +5,8 @@ import { join, resolve } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// AppColor.primaryColor: the date picker dialog's theme and the colour of the alerts the
-// system draws are set when the native project is made.
+// AppColor.primaryColor: the date picker dialog's theme, the colour of the alerts the system
+// draws and the launcher icon's background are set when the native project is made.
 const PRIMARY_COLOR = '#003B95';
 
 const PLACEHOLDER_GOOGLE_SERVICES = './config/google-services.placeholder.json';
@@ -34,17 +34,25 @@ function googleServicesFile(): string {
   return file;
 }
 
-// The text faces the app draws, embedded in the Android build so the native app never waits
-// for them: each face's family is its file name (AppFonts in src/constants/fonts.ts).
+// The faces the app draws, cut to what it shows (scripts/subset_fonts.ts) and embedded in the
+// Android build so the native app never waits for them, its icons included: each face's family
+// is its file name (AppFonts in src/constants/fonts.ts, ICON_FONT in src/platform/fonts.native.ts).
 export const EMBEDDED_FONTS = [
-  '@expo-google-fonts/ubuntu/400Regular/Ubuntu_400Regular.ttf',
-  '@expo-google-fonts/ubuntu/500Medium/Ubuntu_500Medium.ttf',
-  '@expo-google-fonts/ubuntu/700Bold/Ubuntu_700Bold.ttf',
-  '@expo-google-fonts/poppins/500Medium/Poppins_500Medium.ttf',
-]
-  .map((face) => `./node_modules/${face}`)
-  // Only the letters of the home title (scripts/subset_title_font.ts).
-  .concat('./assets/fonts/SingleDay_400Regular.ttf');
+  'Ubuntu_400Regular',
+  'Ubuntu_500Medium',
+  'Ubuntu_700Bold',
+  'Poppins_500Medium',
+  'SingleDay_400Regular',
+  'AppIcons',
+].map((family) => `./assets/fonts/${family}.ttf`);
+
+/**
+ * The Kotlin that compiles the app and every library, and KSP beside it. Firebase's BoM 35, which
+ * @react-native-firebase 27 builds on, ships libraries with Kotlin 2.4 metadata, which React
+ * Native's own Kotlin 2.1.20 cannot read; @react-native-firebase builds its test app with 2.4.0.
+ * KSP 2.3 is no longer tied to one Kotlin, and 2.3.11 names Kotlin 2.4's internal members right.
+ */
+export const KOTLIN_TOOLCHAIN = { kotlin: '2.4.0', ksp: '2.3.11' };
 
 // The app checks the address in full when it starts; a release without one must not be built.
 function checkServiceBaseUrl(): void {
@@ -200,6 +208,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'light',
   android: {
     package: 'com.tavelo.driver',
+    // Android 8 and later draw the launcher icon from these layers; Android 13's themed icons
+    // take the monochrome one (scripts/make_assets.ts).
+    adaptiveIcon: {
+      foregroundImage: './assets/images/adaptive_icon.png',
+      monochromeImage: './assets/images/adaptive_icon.png',
+      backgroundColor: PRIMARY_COLOR,
+    },
     versionCode: versionCodeOf(APP_VERSION),
     googleServicesFile: googleServicesFile(),
     permissions: ANDROID_PERMISSIONS,
@@ -242,7 +257,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-font', { fonts: EMBEDDED_FONTS }],
     // Also draws the launch screen (the app icon on white).
     ['./plugins/with_android_resources', { notificationColor: PRIMARY_COLOR }],
-    './plugins/with_release_signing',
+    ['./plugins/with_release_build', { placeholderGoogleServices: PLACEHOLDER_GOOGLE_SERVICES }],
+    ['./plugins/with_kotlin_toolchain', KOTLIN_TOOLCHAIN],
   ],
   extra: {
     // Shown for reference only: the app reads EXPO_PUBLIC_SERVICE_BASE_URL at bundle time.

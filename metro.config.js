@@ -5,7 +5,13 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 
 const RAMDA_INDEX = path.join(__dirname, 'config', 'metro', 'ramda_index.js');
-const HTML_RENDERER = `${path.sep}node_modules${path.sep}@native-html${path.sep}`;
+const inPackage = (name) => `${path.sep}node_modules${path.sep}${name}${path.sep}`;
+const HTML_RENDERER = inPackage('@native-html');
+const QR_CODE = inPackage('react-native-qrcode-svg');
+const HTML_SERIALIZER = inPackage('dom-serializer');
+const HTML_PARSER = require.resolve('htmlparser2', {
+  paths: [path.dirname(require.resolve('@native-html/transient-render-engine/package.json'))],
+});
 const PROBE = path.join(__dirname, 'src', 'toolkit', 'probe.ts');
 // The benchmark's counters go only into the builds made for it (bench/run.ts).
 const WITH_PROBE = process.env.EXPO_PUBLIC_BENCH_PROBE === '1';
@@ -16,11 +22,28 @@ if (
   throw new Error('EXPO_PUBLIC_BENCH_PROBE is for benchmark builds only, never for a release.');
 }
 
+// The web build's faces are WOFF2 (scripts/subset_fonts.ts).
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   // @native-html/render imports `omit` and `pick` from 'ramda', which would bundle every ramda
   // function; its other imports already name single files.
   if (moduleName === 'ramda' && context.originModulePath.includes(HTML_RENDERER)) {
     return { type: 'sourceFile', filePath: RAMDA_INDEX };
+  }
+  // The QR code's SVG logo (its CSS parser and selector engine, about 400 KB of source) is
+  // drawn only for a logo the app never passes.
+  if (moduleName === 'react-native-svg/css' && context.originModulePath.includes(QR_CODE)) {
+    return { type: 'empty' };
+  }
+  // The HTML serializer's older entities beside the parser's: one copy, the parser's (the
+  // three escapes the serializer takes are the same in both).
+  if (moduleName === 'entities' && context.originModulePath.includes(HTML_SERIALIZER)) {
+    return context.resolveRequest(
+      { ...context, originModulePath: HTML_PARSER },
+      moduleName,
+      platform,
+    );
   }
   const resolved = context.resolveRequest(context, moduleName, platform);
   if (!WITH_PROBE && resolved.type === 'sourceFile' && resolved.filePath === PROBE) {

@@ -5,13 +5,13 @@
  */
 export const BUDGETS = {
   /** First contentful paint with the notification permission still to be asked. */
-  fcpRatio: 2,
+  fcpRatio: 1.8,
   /** The scripts the page loads at start, gzipped. */
   mainJsGzipRatio: 3,
   /** Heap after GC once the first screens have come and gone. */
   heapRatio: 3,
-  fontsBytes: 2.2e6,
-  hermesBytes: 4e6,
+  fontsBytes: 0.5e6,
+  hermesBytes: 3.9e6,
 
   /** From a long list's answer to its first cards. */
   listFirstCardsMs: 250,

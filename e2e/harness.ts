@@ -137,7 +137,7 @@ export async function openApp(service: RunningSandbox, options: OpenOptions = {}
 }
 
 // The app's faces (Ubuntu, Poppins on the QR page, SingleDay for the home title) and the icon font.
-const APP_FACES = /^"?(Ubuntu_|Poppins_|SingleDay_|material\b)/;
+const APP_FACES = /^"?(Ubuntu_|Poppins_|SingleDay_|AppIcons\b)/;
 
 /** Every visible text and text field of the page in one of the app's faces, never the system sans. */
 export async function expectAppFonts(page: Page, screen: string): Promise<void> {

@@ -3,8 +3,10 @@
 // - the white notification silhouette as @mipmap/launcher_icon (the local
 //   notifications' small icon) and @drawable/notification_icon (the default
 //   icon Firebase uses for pushes the system shows while the app is closed);
-// - the launch screen: the app icon centred on white (the project has no
-//   splash-screen module, so the template's placeholder logo would show);
+// - the launch screen: the app icon centred on white, as the app's own splash screen draws
+//   its first frame (the project has no splash-screen module, so the template's placeholder
+//   logo would show), also on Android 12 and later, which draw the system's own splash screen
+//   from the windowSplashScreen attributes and ignore the window background;
 // - @color/notification_color, the colour firebase.json gives the alerts the
 //   system draws while the app is in the background or closed;
 // - notifee's bundled Maven repository, which its Gradle module expects the
@@ -28,8 +30,21 @@ const NOTIFEE_REPO = '$rootDir/../node_modules/@notifee/react-native/android/lib
 
 // Small notification icons are 24dp; these are its sizes per density bucket.
 const DENSITIES = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 };
-// The splash logo is 160dp wide.
-const SPLASH_SIZES = { mdpi: 160, hdpi: 240, xhdpi: 320, xxhdpi: 480, xxxhdpi: 640 };
+const SCALES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+// The app's splash screen draws the icon 40 % of the screen wide: 156 dp on a phone 390 dp wide.
+const SPLASH_ICON_DP = 156;
+// Android 12's splash icon: a 288 dp square whose content must fit a circle 192 dp across,
+// which the icon's rounded square does at 156 dp.
+const SYSTEM_SPLASH_DP = 288;
+const SYSTEM_SPLASH_STYLE = `<?xml version="1.0" encoding="utf-8"?>
+<resources>
+  <style name="Theme.App.SplashScreen" parent="AppTheme">
+    <item name="android:windowBackground">@drawable/splash_screen</item>
+    <item name="android:windowSplashScreenBackground">@android:color/white</item>
+    <item name="android:windowSplashScreenAnimatedIcon">@drawable/splashscreen_icon</item>
+  </style>
+</resources>
+`;
 const SPLASH_DRAWABLE = `<?xml version="1.0" encoding="utf-8"?>
 <layer-list xmlns:android="http://schemas.android.com/apk/res/android">
   <item android:drawable="@android:color/white"/>
@@ -142,6 +157,18 @@ function resize(img, size) {
   return { width: size, height: size, px: out };
 }
 
+/** The picture in the middle of a transparent square `size` wide. */
+function centred(img, size) {
+  const px = new Uint8Array(size * size * 4);
+  const left = Math.round((size - img.width) / 2);
+  const top = Math.round((size - img.height) / 2);
+  for (let y = 0; y < img.height; y++) {
+    const row = img.px.subarray(y * img.width * 4, (y + 1) * img.width * 4);
+    px.set(row, ((top + y) * size + left) * 4);
+  }
+  return { width: size, height: size, px };
+}
+
 function writeFile(file, data) {
   fs.mkdirSync(path.dirname(file), { recursive: true });
   fs.writeFileSync(file, data);
@@ -168,11 +195,15 @@ const withResourceFiles = (config) =>
       }
 
       const logo = decodePng(fs.readFileSync(path.join(projectRoot, APP_ICON)), APP_ICON);
-      for (const [density, size] of Object.entries(SPLASH_SIZES)) {
-        const file = path.join(res, `drawable-${density}`, 'splashscreen_logo.png');
-        writeFile(file, encodePng(resize(logo, size)));
+      for (const [density, scale] of Object.entries(SCALES)) {
+        const icon = resize(logo, SPLASH_ICON_DP * scale);
+        const drawable = path.join(res, `drawable-${density}`);
+        writeFile(path.join(drawable, 'splashscreen_logo.png'), encodePng(icon));
+        const square = centred(icon, SYSTEM_SPLASH_DP * scale);
+        writeFile(path.join(drawable, 'splashscreen_icon.png'), encodePng(square));
       }
       writeFile(path.join(res, 'drawable', 'splash_screen.xml'), SPLASH_DRAWABLE);
+      writeFile(path.join(res, 'values-v31', 'styles.xml'), SYSTEM_SPLASH_STYLE);
       return cfg;
     },
   ]);

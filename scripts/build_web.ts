@@ -5,7 +5,7 @@
  */
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { basename, join, relative } from 'node:path';
 
 // EXPO_PUBLIC_DEV_PUSH_STREAM=1 (set by npm start, npm run dev and the browser tests) lets the
 // build listen to the local service's push stream.
@@ -36,26 +36,49 @@ if (result.status !== 0) {
 }
 
 /**
- * The faces the first screen waits for (firstScreenFonts in src/platform/fonts.web.ts) are
- * fetched from the page's head, beside the scripts, instead of once the scripts have run.
+ * The page's head declares every face of the build (a WOFF2 file named for its family) in the
+ * style element the font loader keeps its own rules in, and fetches the first screen's faces
+ * (firstScreenFonts in src/platform/fonts.web.ts) beside the scripts. The loader then finds each
+ * face declared and adds no rule of its own: a rule added later makes the browser read every
+ * face rule again and fetch the faces in use once more, which held the first text back.
  */
-function preloadFirstFaces(dir: string): void {
+const FONT_RULES_ID = 'expo-generated-fonts';
+
+function declareFaces(dir: string): void {
   const fonts = readFileSync(join('src', 'platform', 'fonts.web.ts'), 'utf8');
   const first = /firstScreenFonts[^{]*\{([^}]*)\}/.exec(fonts)?.[1] ?? '';
-  const faces = [...first.matchAll(/\b(\w+_\d+\w*)\b/g)].map((m) => m[1]);
-  const files = readdirSync(join(dir, 'assets'), { recursive: true, encoding: 'utf8' });
-  const links = faces.map((face) => {
-    const file = files.find((name) => name.split('/').pop()?.startsWith(`${face}.`));
-    if (!file) throw new Error(`No file for the first screen's face ${face} in ${dir}/assets`);
-    const href = `/${relative(dir, join(dir, 'assets', file))
-      .split('\\')
-      .join('/')}`;
-    return `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>`;
-  });
+  const firstFaces = new Set([...first.matchAll(/\b(\w+_\d+\w*)\b/g)].map((m) => m[1]));
+  const faces = readdirSync(join(dir, 'assets'), { recursive: true, encoding: 'utf8' })
+    .filter((file) => file.endsWith('.woff2'))
+    .map((file) => ({
+      family: basename(file).split('.')[0],
+      href: `/${relative(dir, join(dir, 'assets', file))
+        .split('\\')
+        .join('/')}`,
+    }));
+  const missing = [...firstFaces].filter((face) => !faces.some((f) => f.family === face));
+  if (missing.length > 0) {
+    throw new Error(`No file for the first screen's faces ${missing.join(', ')} in ${dir}/assets`);
+  }
+  // The font loader's own form of a rule, so it recognises each family as declared.
+  const rules = faces
+    .map(
+      ({ family, href }) =>
+        `@font-face{font-family:"${family}";src:url("${href}");font-display:auto}`,
+    )
+    .join('');
+  const links = faces
+    .filter(({ family }) => firstFaces.has(family))
+    .map(
+      ({ href }) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin>`,
+    );
+  // The first screen's faces are made ready while the scripts load, not when its text is drawn.
+  const warm = `<script>${JSON.stringify([...firstFaces])}.forEach(function(f){document.fonts.load('1em "'+f+'"')})</script>`;
   const index = join(dir, 'index.html');
   const html = readFileSync(index, 'utf8');
-  writeFileSync(index, html.replace('</head>', `${links.join('')}</head>`));
+  const head = `<style id="${FONT_RULES_ID}">${rules}</style>${links.join('')}${warm}`;
+  writeFileSync(index, html.replace('</head>', `${head}</head>`));
 }
 
-preloadFirstFaces(outputDir);
+declareFaces(outputDir);
 console.log(`Web build in ${outputDir}/, talking to ${serviceBaseUrl}`);

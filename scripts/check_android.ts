@@ -1,9 +1,11 @@
 // Generates the Android project from app.config.ts in a throw-away folder and
 // checks the parts the app relies on at run time: the channel's raw sound, the
-// notification icon, Firebase and notifee wiring, the embedded fonts, the permissions
-// (the libraries' own included), Firebase's default channel and colour for the alerts the
-// system draws, the version, and the release signing with the refusals of a release that
-// lacks a setting. There is no Android SDK here: Gradle's side is read, not run.
+// notification icon, the launcher icon and the launch screen, Firebase and notifee wiring,
+// the embedded faces and icon font, the permissions (the libraries' own included), Firebase's
+// default channel and colour for the alerts the system draws, the version, the Kotlin and KSP
+// versions every library is compiled with, and the release signing with the refusals of a
+// release that lacks a setting; then the form of the workflow that builds the APK. There is
+// no Android SDK here: Gradle's side is read, not run.
 import { spawnSync } from 'node:child_process';
 import {
   appendFileSync,
@@ -23,7 +25,9 @@ import { tmpdir } from 'node:os';
 import { basename, join, relative } from 'node:path';
 import { inflateRawSync } from 'node:zlib';
 
-import { EMBEDDED_FONTS, SIGNING_SETTINGS, versionCodeOf } from '../app.config';
+import { parse as parseYaml } from 'yaml';
+
+import { EMBEDDED_FONTS, KOTLIN_TOOLCHAIN, SIGNING_SETTINGS, versionCodeOf } from '../app.config';
 import { AppColor } from '../src/constants/app_color';
 import { AppFonts } from '../src/constants/fonts';
 import { NOTIFICATION_CHANNEL } from '../src/constants/notifications';
@@ -43,6 +47,10 @@ const COPIED = [
 const PACKAGE = 'com.tavelo.driver';
 const NOTIFEE_REPO = '$rootDir/../node_modules/@notifee/react-native/android/libs';
 const ICON_SIZES = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 };
+const SCALES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+// ICON_FONT in src/platform/fonts.native.ts.
+const ICON_FAMILY = 'AppIcons';
+const WORKFLOW = join(ROOT, '.github/workflows/android.yml');
 const VERSION: string = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')).version;
 
 // What the app's features use (app.config.ts says which feature needs each one). Every other
@@ -201,14 +209,8 @@ function checkPrebuild(dir: string) {
   }
 
   const styles = read('app/src/main/res/values/styles.xml');
-  const logo = join(res, 'drawable-xxxhdpi/splashscreen_logo.png');
-  check(
-    'launch screen shows the app icon on white',
-    styles.includes('<item name="android:windowBackground">@drawable/splash_screen</item>') &&
-      existsSync(join(res, 'drawable/splash_screen.xml')) &&
-      existsSync(logo) &&
-      pngSize(logo).join('x') === '640x640',
-  );
+  checkLauncherIcon(android);
+  checkLaunchScreen(android, styles);
 
   const colors = read('app/src/main/res/values/colors.xml');
   check(
@@ -236,11 +238,11 @@ function checkPrebuild(dir: string) {
   );
 
   // React Native finds a custom family in assets/fonts/<family>.ttf.
-  for (const family of new Set(Object.values(AppFonts))) {
+  for (const family of [...new Set(Object.values(AppFonts)), ICON_FAMILY]) {
     const source = EMBEDDED_FONTS.find((file) => basename(file) === `${family}.ttf`);
     const embedded = join(android, 'app/src/main/assets/fonts', `${family}.ttf`);
     check(
-      `font ${family} is embedded`,
+      `${family === ICON_FAMILY ? 'icon font' : 'font'} ${family} is embedded`,
       source !== undefined &&
         existsSync(embedded) &&
         readFileSync(embedded).equals(readFileSync(join(ROOT, source))),
@@ -278,8 +280,129 @@ function checkPrebuild(dir: string) {
 
   checkFirebaseDefaults(dir, manifest, colors);
   checkVersion(appGradle);
+  checkKotlinToolchain(dir, rootGradle);
   checkSigningScript(appGradle);
+  checkReleaseScript(appGradle);
   checkPermissions(dir, manifest);
+}
+
+/** An adaptive icon's layers by name (background, foreground, monochrome), as drawables. */
+function adaptiveLayers(xml: string): Record<string, string> {
+  return Object.fromEntries(
+    [...xml.matchAll(/<(background|foreground|monochrome)\s+android:drawable="([^"]+)"/g)].map(
+      ([, layer, drawable]) => [layer, drawable],
+    ),
+  );
+}
+
+// Android 8 and later draw the launcher icon from the adaptive icon's layers (the square art
+// would sit in a white shape); Android 13's themed icons take its monochrome layer.
+function checkLauncherIcon(android: string) {
+  const res = join(android, 'app/src/main/res');
+  const mipmap = (name: string, density: string) =>
+    ['png', 'webp'].map((ext) => join(res, `mipmap-${density}`, `${name}.${ext}`)).find(existsSync);
+  for (const icon of ['ic_launcher', 'ic_launcher_round']) {
+    const xml = join(res, 'mipmap-anydpi-v26', `${icon}.xml`);
+    const layers = existsSync(xml) ? adaptiveLayers(readFileSync(xml, 'utf8')) : {};
+    const pictures = ['foreground', 'monochrome'].map(
+      (layer) => /^@mipmap\/(\w+)$/.exec(layers[layer] ?? '')?.[1],
+    );
+    check(
+      `${icon} is an adaptive icon with foreground and monochrome layers in every density`,
+      pictures.every(
+        (name) => name !== undefined && Object.keys(SCALES).every((d) => mipmap(name, d)),
+      ),
+      JSON.stringify(layers),
+    );
+    const colour = /^@color\/(\w+)$/.exec(layers.background ?? '')?.[1];
+    const colors = readFileSync(join(res, 'values/colors.xml'), 'utf8');
+    check(
+      `${icon}'s background is the app's blue ${AppColor.primaryColor}`,
+      colour !== undefined &&
+        colors.toUpperCase().includes(`NAME="${colour.toUpperCase()}">${AppColor.primaryColor}<`),
+      layers.background,
+    );
+  }
+}
+
+// Before Android 12 the window background is the launch screen; from 12 on the system draws its
+// own from the windowSplashScreen attributes. Both show what the app's splash screen shows
+// first: the app icon, 156 dp wide, on white.
+function checkLaunchScreen(android: string, styles: string) {
+  const res = join(android, 'app/src/main/res');
+  const sized = (rel: string, size: number) =>
+    existsSync(join(res, rel)) && pngSize(join(res, rel)).join('x') === `${size}x${size}`;
+  check(
+    'launch screen before Android 12: the app icon on white',
+    styles.includes('<item name="android:windowBackground">@drawable/splash_screen</item>') &&
+      existsSync(join(res, 'drawable/splash_screen.xml')) &&
+      Object.entries(SCALES).every(([d, scale]) =>
+        sized(`drawable-${d}/splashscreen_logo.png`, 156 * scale),
+      ),
+  );
+  const v31 = join(res, 'values-v31/styles.xml');
+  const splash = existsSync(v31)
+    ? (/<style name="Theme\.App\.SplashScreen"[^>]*>([\s\S]*?)<\/style>/.exec(
+        readFileSync(v31, 'utf8'),
+      )?.[1] ?? '')
+    : '';
+  check(
+    "Android 12's launch screen: the same icon on white",
+    splash.includes(
+      '<item name="android:windowSplashScreenBackground">@android:color/white</item>',
+    ) &&
+      splash.includes(
+        '<item name="android:windowSplashScreenAnimatedIcon">@drawable/splashscreen_icon</item>',
+      ) &&
+      splash.includes('<item name="android:windowBackground">@drawable/splash_screen</item>') &&
+      Object.entries(SCALES).every(([d, scale]) =>
+        sized(`drawable-${d}/splashscreen_icon.png`, 288 * scale),
+      ),
+    splash,
+  );
+  const manifest = readFileSync(join(android, 'app/src/main/AndroidManifest.xml'), 'utf8');
+  check(
+    'the app starts in the launch screen theme',
+    /<activity[^>]*android:name="\.MainActivity"[^>]*android:theme="@style\/Theme\.App\.SplashScreen"/.test(
+      manifest,
+    ),
+  );
+}
+
+// React Native compiles every library with its own Kotlin unless the project names one: the
+// Kotlin Gradle plugin, the libraries' standard library (ext.kotlinVersion, and Expo's
+// android.kotlinVersion) and KSP (the picture library's processor) must all be the chosen ones.
+function checkKotlinToolchain(dir: string, rootGradle: string) {
+  const { kotlin, ksp } = KOTLIN_TOOLCHAIN;
+  const buildscript = gradleBlock(rootGradle, ['buildscript']);
+  const classpaths = [
+    ...buildscript.matchAll(/classpath[ (]['"]org\.jetbrains\.kotlin:[^'"]*['"]/g),
+  ];
+  check(
+    `every library's Kotlin is compiled by Kotlin ${kotlin}, with KSP ${ksp}`,
+    buildscript.includes(`ext.kotlinVersion = '${kotlin}'\n`) &&
+      buildscript.includes(`ext.kspVersion = '${ksp}'\n`) &&
+      classpaths.length === 1 &&
+      classpaths[0][0] === 'classpath("org.jetbrains.kotlin:kotlin-gradle-plugin:${kotlinVersion}"',
+    classpaths.map((c) => c[0]).join(', '),
+  );
+  const properties = readFileSync(join(dir, 'android/gradle.properties'), 'utf8');
+  check(
+    `Expo's Kotlin version is ${kotlin} too`,
+    (properties.match(/^android\.kotlinVersion=.*$/gm) ?? []).join() ===
+      `android.kotlinVersion=${kotlin}`,
+  );
+  // The libraries that run KSP take its version from the root project.
+  const imageGradle = readFileSync(
+    join(dir, 'node_modules/expo-image/android/build.gradle'),
+    'utf8',
+  );
+  check(
+    "expo-image runs the root project's KSP",
+    imageGradle.includes(
+      'classpath "com.google.devtools.ksp:symbol-processing-gradle-plugin:${rootProject["kspVersion"]}"',
+    ),
+  );
 }
 
 // Pushes that arrive while the app is in the background or closed are drawn by the system on
@@ -406,16 +529,44 @@ function checkSigningScript(appGradle: string) {
       !releaseType.includes('signingConfigs.debug') &&
       /^\s*signingConfig signingConfigs\.debug$/m.test(debugType),
   );
-  const task = gradleBlock(appGradle, ["tasks.register\\('checkReleaseSigning'\\)"]);
+}
+
+// What a release needs besides its key, read where Gradle runs: the service address (the
+// JavaScript bundle takes it then) and the Firebase project.
+function checkReleaseScript(appGradle: string) {
+  const task = gradleBlock(appGradle, ["tasks.register\\('checkReleaseSettings'\\)"]);
+  const refuses = (text: string) => task.includes(`refusals << "Release build without ${text}`);
   check(
-    'Gradle refuses a release without the settings, naming them, except under EAS Build',
-    task.includes("if (missingReleaseSigning && !System.getenv('EAS_BUILD'))") &&
-      task.includes(
-        'throw new GradleException("Release build without its signing key: set ${missingReleaseSigning.join',
-      ) &&
-      appGradle.includes(
-        "tasks.matching { it.name == 'preReleaseBuild' }.configureEach { dependsOn checkReleaseSigning }",
+    'Gradle refuses a release without its key, naming the missing settings',
+    task.includes('if (missingReleaseSigning) {') &&
+      refuses(
+        "its signing key: set ${missingReleaseSigning.join(', ')} in the environment or in ~/.gradle/gradle.properties.",
       ),
+  );
+  check(
+    'Gradle refuses a release without an HTTPS EXPO_PUBLIC_SERVICE_BASE_URL in its environment',
+    task.includes("def address = System.getenv('EXPO_PUBLIC_SERVICE_BASE_URL')?.trim()") &&
+      task.includes('if (!address || !(address ==~ /(?i)https:\\/\\/.+\\//)) {') &&
+      refuses('a service address: export EXPO_PUBLIC_SERVICE_BASE_URL'),
+  );
+  const placeholder = JSON.parse(
+    readFileSync(join(ROOT, 'config/google-services.placeholder.json'), 'utf8'),
+  ).project_info.project_id;
+  check(
+    `Gradle refuses a release on the placeholder Firebase project "${placeholder}"`,
+    task.includes("def googleServices = file('google-services.json')") &&
+      task.includes(`if (!projectId || projectId == '${placeholder}') {`) &&
+      refuses('a Firebase project: set GOOGLE_SERVICES_JSON'),
+  );
+  const hooks = appGradle.match(/^.*dependsOn checkReleaseSettings.*$/gm) ?? [];
+  check(
+    'the release checks run before a release compiles or bundles, never for a debug build, and step aside under EAS Build',
+    /doLast \{\s*if \(System\.getenv\('EAS_BUILD'\)\) return\n/.test(task) &&
+      task.includes("if (refusals) throw new GradleException(refusals.join('\\n'))") &&
+      hooks.length === 1 &&
+      hooks[0] ===
+        "tasks.matching { it.name in ['preReleaseBuild', 'createBundleReleaseJsAndAssets'] }.configureEach { dependsOn checkReleaseSettings }",
+    hooks.join('\n'),
   );
 }
 
@@ -668,6 +819,81 @@ function checkReleaseProject(dir: string, secrets: string) {
   );
 }
 
+interface WorkflowStep {
+  id?: string;
+  if?: string;
+  uses?: string;
+  run?: string;
+  with?: Record<string, unknown>;
+  env?: Record<string, string>;
+  'working-directory'?: string;
+}
+interface WorkflowJob {
+  needs?: string;
+  env?: Record<string, string>;
+  steps: WorkflowStep[];
+}
+
+// Nothing here runs Gradle: the workflow does, where an SDK exists. Its form is read here.
+function checkWorkflow() {
+  const workflow = parseYaml(readFileSync(WORKFLOW, 'utf8')) as {
+    on: Record<string, unknown>;
+    jobs: Record<string, WorkflowJob>;
+  };
+  const { debug, release } = workflow.jobs ?? {};
+  check(
+    'the workflow runs on every push and pull request, with a debug and a release job',
+    'push' in (workflow.on ?? {}) && 'pull_request' in workflow.on && !!debug && !!release,
+  );
+  const uses = (job: WorkflowJob, action: string) =>
+    job.steps.find((step) => step.uses?.startsWith(`${action}@`));
+  const runs = (job: WorkflowJob) => job.steps.map((step) => step.run ?? '').join('\n');
+  const setUp = (job: WorkflowJob) =>
+    uses(job, 'actions/checkout') !== undefined &&
+    uses(job, 'actions/setup-node')?.with?.['node-version'] === 20 &&
+    uses(job, 'actions/setup-java')?.with?.['java-version'] === 17 &&
+    /^npm ci$/m.test(runs(job));
+  const apk = (job: WorkflowJob, type: string) =>
+    uses(job, 'actions/upload-artifact')?.with?.path ===
+    `android/app/build/outputs/apk/${type}/*.apk`;
+  check(
+    'the debug job: Node 20, JDK 17, npm ci, check:android, prebuild, assembleDebug, the APK uploaded',
+    setUp(debug) &&
+      /^npm run check:android$/m.test(runs(debug)) &&
+      /^npx expo prebuild -p android\b/m.test(runs(debug)) &&
+      debug.steps.some(
+        (step) =>
+          step['working-directory'] === 'android' &&
+          /^\.\/gradlew assembleDebug\b/.test(step.run ?? ''),
+      ) &&
+      apk(debug, 'debug'),
+  );
+  const decide = release.steps[0];
+  const guarded = release.steps.slice(1);
+  const build = release.steps.find((step) => /\.\/gradlew assembleRelease\b/.test(step.run ?? ''));
+  const needed = [...SIGNING_SETTINGS, 'GOOGLE_SERVICES_JSON'];
+  check(
+    'the release job builds a signed APK only with its settings, from a version tag, and otherwise says it was skipped',
+    decide?.id === 'settings' &&
+      /Release APK skipped/.test(decide.run ?? '') &&
+      /refs\/tags\/v\*/.test(decide.run ?? '') &&
+      guarded.length > 0 &&
+      guarded.every((step) => step.if === "steps.settings.outputs.build == 'true'") &&
+      setUp(release) &&
+      build !== undefined &&
+      build.env?.APP_RELEASE === '1' &&
+      needed.every((name) => name in (build.env ?? {})) &&
+      release.env?.EXPO_PUBLIC_SERVICE_BASE_URL !== undefined &&
+      apk(release, 'release'),
+  );
+  // The checkout is clean (a local release refuses uncommitted files): secrets go elsewhere.
+  check(
+    'the release job writes the key and the Firebase file outside the checkout',
+    build?.env?.ANDROID_KEYSTORE_FILE?.startsWith('${{ runner.temp }}/') === true &&
+      build?.env?.GOOGLE_SERVICES_JSON?.startsWith('${{ runner.temp }}/') === true,
+  );
+}
+
 function main() {
   const dir = mkdtempSync(join(tmpdir(), 'tavelo-android-'));
   const secrets = mkdtempSync(join(tmpdir(), 'tavelo-android-secrets-'));
@@ -693,6 +919,7 @@ function main() {
     checkPrebuild(dir);
     checkReleaseSettings(dir, secrets);
     checkReleaseProject(dir, secrets);
+    checkWorkflow();
     console.log('Android project checks passed');
   } catch (e) {
     console.error(e instanceof CheckFailed ? e.message : e);

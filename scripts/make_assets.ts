@@ -370,6 +370,24 @@ function appIcon(): Canvas {
   return c;
 }
 
+/**
+ * The adaptive launcher icon's foreground, also its monochrome layer (Android draws that one from
+ * its alpha): the white mark on transparency, inside the circle 66 dp across in the middle of the
+ * 108 dp layer that every launcher mask keeps. The blue behind it is the icon's background colour
+ * (android.adaptiveIcon in app.config.ts).
+ */
+function adaptiveIcon(): Canvas {
+  const size = 1024;
+  const safeRadius = (size * 33) / 108;
+  const [x0, y0, x1, y1] = union(...brandMark(size)).box;
+  const scale = safeRadius / Math.hypot(x1 - x0, y1 - y0) / 0.5;
+  const ox = size / 2 - ((x0 + x1) / 2) * scale;
+  const oy = size / 2 - ((y0 + y1) / 2) * scale;
+  const c = new Canvas(size, size);
+  for (const s of brandMark(size * scale, ox, oy)) c.paint(s, WHITE);
+  return c;
+}
+
 function notificationIcon(): Canvas {
   // Android draws small icons from their alpha only, so a white silhouette.
   const c = new Canvas(96, 96);
@@ -699,6 +717,7 @@ function write(rel: string, data: Buffer) {
 
 function main() {
   write('assets/images/app_icon.png', png(appIcon()));
+  write('assets/images/adaptive_icon.png', png(adaptiveIcon()));
   write('assets/images/notification_icon.png', png(notificationIcon()));
   write('assets/images/403.png', png(forbidden()));
   write('assets/images/login_hi.png', png(loginHi()));

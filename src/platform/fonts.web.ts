@@ -1,12 +1,18 @@
-import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
-import { Ubuntu_400Regular } from '@expo-google-fonts/ubuntu/400Regular';
-import { Ubuntu_500Medium } from '@expo-google-fonts/ubuntu/500Medium';
-import { Ubuntu_700Bold } from '@expo-google-fonts/ubuntu/700Bold';
+/* eslint-disable @typescript-eslint/no-require-imports -- font files are assets */
 import type { FontSource } from 'expo-font';
 
-// Only the letters of the home title (scripts/subset_title_font.ts).
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const SingleDay_400Regular = require('../../assets/fonts/SingleDay_400Regular.ttf');
+// The faces cut to what the app draws, as WOFF2 (scripts/subset_fonts.ts).
+const Ubuntu_400Regular = require('../../assets/fonts/Ubuntu_400Regular.woff2');
+const Ubuntu_500Medium = require('../../assets/fonts/Ubuntu_500Medium.woff2');
+const Ubuntu_700Bold = require('../../assets/fonts/Ubuntu_700Bold.woff2');
+const Poppins_500Medium = require('../../assets/fonts/Poppins_500Medium.woff2');
+const SingleDay_400Regular = require('../../assets/fonts/SingleDay_400Regular.woff2');
+
+/** The icon font, cut to the glyphs of constants/icon_glyphs.ts. */
+export const ICON_FONT = {
+  family: 'AppIcons',
+  source: require('../../assets/fonts/AppIcons.woff2') as number,
+};
 
 /** The faces the splash and the login screen draw: the first screen waits for these. */
 export const firstScreenFonts: Record<string, FontSource> = {
@@ -15,8 +21,9 @@ export const firstScreenFonts: Record<string, FontSource> = {
   Ubuntu_700Bold,
 };
 
-/** Faces drawn only later (the home title, the QR view): loaded after the first screen. */
+/** Faces drawn only later (the home title, the QR view, the icons): loaded after the first screen. */
 export const laterFonts: Record<string, FontSource> = {
   Poppins_500Medium,
   SingleDay_400Regular,
+  [ICON_FONT.family]: ICON_FONT.source,
 };

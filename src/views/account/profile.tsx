@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
@@ -6,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColor, withOpacity } from '../../constants/app_color';
+import { MaterialIcons } from '../../constants/app_icons';
 import { Icons } from '../../constants/assets';
 import { ProfileController } from '../../controllers/account_controllers/profile_controller';
 import { appVersion } from '../../constants/app_version';

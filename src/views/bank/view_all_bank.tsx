@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import {
   Pressable,
@@ -11,6 +10,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColor } from '../../constants/app_color';
+import { MaterialIcons } from '../../constants/app_icons';
 import { ViewAllBankController } from '../../controllers/account_controllers/bank_controller';
 import type { BankAccount } from '../../models/bank_account';
 import { ProgressDialogue } from '../../helper/progress_dialog';

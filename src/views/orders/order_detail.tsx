@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColor } from '../../constants/app_color';
+import { MaterialIcons } from '../../constants/app_icons';
 import { OrderDetailController } from '../../controllers/order_controllers/order_detail_controller';
 import { DateHelper } from '../../helper/date_helper';
 import { simpleNetworkImageView } from '../../helper/image_helper';

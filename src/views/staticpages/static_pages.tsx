@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColor, withOpacity } from '../../constants/app_color';
+import { MaterialIcons } from '../../constants/app_icons';
 import { StaticPagesController } from '../../controllers/static_pages_controllers/static_pages_controller';
 import { ProgressDialogue } from '../../helper/progress_dialog';
 import { AddVerticalSpace } from '../../helper/spacing_helper';

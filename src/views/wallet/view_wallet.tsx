@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColor } from '../../constants/app_color';
+import { MaterialIcons } from '../../constants/app_icons';
 import { ViewWalletController } from '../../controllers/wallet_controllers/view_wallet_controller';
 import { DatePickerHelper } from '../../helper/custom_date_picker';
 import type { Settlement, WalletTransaction } from '../../models/wallet';

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { computed, makeObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppColor, withOpacity } from '../../constants/app_color';
+import { MaterialIcons } from '../../constants/app_icons';
 import { font } from '../../constants/fonts';
 import { textOf, type JsonObject } from '../../helper/json_value';
 import { t } from '../../toolkit/i18n';
