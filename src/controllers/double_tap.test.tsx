@@ -3,12 +3,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AppManager } from '../constants/app_manager';
 import { setServiceBaseUrl } from '../helper/api_manager';
 import { json, startFakeService, type FakeService, type Handler } from '../test_support/http_fake';
+import { fillBankForm } from '../test_support/bank_form';
 import { pushScreen, renderApp, resetToolkit, until } from '../test_support/render_app';
 import { find } from '../toolkit/controller';
 import { Overlays } from '../toolkit/overlays';
 import type { ScreenName } from '../toolkit/screen_registry';
 import { screenTable } from '../views/screens';
-import { ViewAllBankController } from './account_controllers/bank_controller';
 import { LoginController } from './auth_controllers/login_controller';
 import { OtpVerificationController } from './auth_controllers/otp_verification_controller';
 import { OrderDetailController } from './order_controllers/order_detail_controller';
@@ -184,18 +184,7 @@ const taps: Tap[] = [
     prepare: async () => {
       await until(() => expect(screen.getByTestId('bank-add-button')).toBeTruthy());
       fireEvent.press(screen.getByTestId('bank-add-button'));
-      const form = find(ViewAllBankController)!;
-      act(() => {
-        for (const field of [
-          form.bankNameController,
-          form.holderNameController,
-          form.accountNoController,
-          form.branchController,
-          form.ifscController,
-        ]) {
-          field.setText('x');
-        }
-      });
+      fillBankForm();
       return screen.getByTestId('bank-save-button', hidden);
     },
   },

@@ -4,6 +4,7 @@ import { DeviceEventEmitter } from 'react-native';
 import { AppManager } from '../constants/app_manager';
 import { setServiceBaseUrl } from '../helper/api_manager';
 import { json, startFakeService, type FakeService } from '../test_support/http_fake';
+import { fillBankForm } from '../test_support/bank_form';
 import { pushScreen, renderApp, resetToolkit, until } from '../test_support/render_app';
 import { find } from '../toolkit/controller';
 import { Nav } from '../toolkit/navigation';
@@ -62,18 +63,7 @@ const cases: Case[] = [
     start: async () => {
       await until(() => expect(screen.getByText('bank_not_available')).toBeOnTheScreen());
       fireEvent.press(screen.getByTestId('bank-add-button'));
-      const form = find(ViewAllBankController)!;
-      act(() => {
-        for (const field of [
-          form.bankNameController,
-          form.holderNameController,
-          form.accountNoController,
-          form.branchController,
-          form.ifscController,
-        ]) {
-          field.setText('x');
-        }
-      });
+      fillBankForm();
       fireEvent.press(screen.getByTestId('bank-save-button', hidden));
     },
     reopen: () => fireEvent.press(screen.getByTestId('bank-add-button')),

@@ -16,6 +16,7 @@ import {
 import { find } from '../../toolkit/controller';
 import { Overlays } from '../../toolkit/overlays';
 import { snackbarStore } from '../../toolkit/snackbars';
+import { fillBankForm } from '../bank_form';
 import { json, type Handler } from '../http_fake';
 import { NO_BANK_ACCOUNT } from '../../models/bank_account';
 import type { ExchangeName } from '../../Services/exchanges';
@@ -52,19 +53,6 @@ const hidden = { includeHiddenElements: true };
 const bankCards = () => screen.queryAllByTestId('bank-card', hidden);
 const bankDrawn = () => expect(screen.getByText('MANAGE BANK', hidden)).toBeOnTheScreen();
 
-function fillForm() {
-  const form = bankController();
-  for (const field of [
-    form.bankNameController,
-    form.holderNameController,
-    form.accountNoController,
-    form.branchController,
-    form.ifscController,
-  ]) {
-    field.setText('x');
-  }
-}
-
 const bankRow = (row: Omit<FaultRow, 'screen' | 'drawn'>): FaultRow => ({
   screen: 'ViewAllBank',
   drawn: bankDrawn,
@@ -86,7 +74,7 @@ const sheetRow = (
     good: changed,
     start: () => {
       open();
-      fillForm();
+      fillBankForm();
       bankListLoads = 0;
       return operation === 'editBank'
         ? bankController().editBank('2')
