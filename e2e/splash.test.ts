@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { checkScreen, openApp, startService, type Stack } from './harness';
+import { checkScreen, openApp, signInToHome, startService, type Stack } from './harness';
 
 let stack: Stack;
 
@@ -28,5 +28,31 @@ test('the splash shows the logo and "For Drivers", then the login screen replace
   await page.waitForTimeout(300);
   assert.equal(await page.getByText('For Drivers').count(), 0);
   assert.equal(await page.title(), 'Tavelo');
+  assert.deepEqual(stack.consoleErrors, []);
+});
+
+test('the splash moves on to a screen whose code is already here, signed out and signed in', async () => {
+  const { page } = stack;
+  // Counts every moment a screen shows its busy page while its code is on its way.
+  await page.addInitScript(() => {
+    const marks = { busy: 0 };
+    Object.assign(globalThis, { busyMarks: marks });
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="screen-loading"]')) marks.busy++;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const busySeen = () =>
+    page.evaluate(() => (globalThis as unknown as { busyMarks: { busy: number } }).busyMarks.busy);
+
+  await page.reload();
+  await page.getByText('For Drivers').waitFor({ timeout: 15_000 });
+  await page.getByTestId('phone-input').waitFor({ timeout: 10_000 });
+  assert.equal(await busySeen(), 0, 'a busy page before the login screen');
+
+  await signInToHome(page);
+  await page.reload();
+  await page.getByText('For Drivers').waitFor({ timeout: 15_000 });
+  await page.getByText('Assigned Orders').waitFor({ timeout: 10_000 });
+  assert.equal(await busySeen(), 0, 'a busy page before home');
   assert.deepEqual(stack.consoleErrors, []);
 });

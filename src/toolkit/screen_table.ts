@@ -13,6 +13,8 @@ const IGNORE = () => {};
 export interface ScreenEntry<Args extends readonly string[]> {
   readonly component?: ComponentType;
   readonly load?: () => Promise<ComponentType>;
+  /** Fetched as soon as the first screen has drawn, not when the page is idle later on. */
+  readonly soon?: boolean;
   /** Never set: it carries `Args` to `Nav.push` and to the screen's controller. */
   readonly opensWith?: Args;
 }
@@ -34,6 +36,17 @@ export function later<Args extends readonly string[] = []>(
   return { load };
 }
 
+/**
+ * A screen the first one leads to: in the browser a file of its own, fetched once the first
+ * screen has drawn (so the first paint waits for none of its code, and it is here by the time
+ * the first screen moves on); the phone's single bundle holds it from the start.
+ */
+export function soon<Args extends readonly string[] = []>(
+  load: () => Promise<ComponentType>,
+): ScreenEntry<Args> {
+  return { load, soon: true };
+}
+
 export type ScreenDeclarations = Record<string, ScreenEntry<readonly string[]>>;
 
 /** Each screen's arguments, as the app merges them into `AppScreens`. */
@@ -44,22 +57,27 @@ export type ArgsTable<T extends ScreenDeclarations> = {
 /** The stack's components under their names, and the screens whose code comes later. */
 export function buildScreens<T extends ScreenDeclarations>(
   declared: T,
-): { components: Record<Extract<keyof T, string>, ComponentType>; later: LaterScreen[] } {
+): {
+  components: Record<Extract<keyof T, string>, ComponentType>;
+  soon: LaterScreen[];
+  later: LaterScreen[];
+} {
   const components = {} as Record<Extract<keyof T, string>, ComponentType>;
+  const soonOnes: LaterScreen[] = [];
   const laterOnes: LaterScreen[] = [];
   for (const name of Object.keys(declared) as Extract<keyof T, string>[]) {
-    const { component, load } = declared[name];
+    const { component, load, soon: early } = declared[name];
     if (component) {
       components[name] = component;
     } else if (load) {
       const screen = laterScreen(name, load);
       components[name] = screen.Screen;
-      laterOnes.push(screen);
+      (early ? soonOnes : laterOnes).push(screen);
       // The phone's bundle holds every screen's code: taken at once (long before a screen can
       // open), the screen is drawn directly, as the first ones are. A failure keeps the busy page
       // and its failure panel.
       if (ON_PHONE) load().then((loaded) => (components[name] = loaded), IGNORE);
     }
   }
-  return { components, later: laterOnes };
+  return { components, soon: soonOnes, later: laterOnes };
 }

@@ -1,23 +1,22 @@
 import { whenIdleAfterFrame, type ScreenTable, type WhenShown } from '../toolkit/app_shell';
-import { buildScreens, first, later, type ArgsTable } from '../toolkit/screen_table';
-import { ForbiddenUser } from './account/forbidden_user';
-import { Login } from './auth/login';
-import { OtpVerification } from './auth/otp_verification';
-import { Home } from './home/home';
+import { buildScreens, first, later, soon, type ArgsTable } from '../toolkit/screen_table';
 import { SplashScreen } from './splash_screen';
 
 /**
  * Every screen, once: the name it is opened by, how its code is reached, and the texts it is
- * opened with. The first screens a driver can see (the way in and home) are in the first
- * bundle; the others are files of their own in the web build, so that the first screen waits
- * only for its own code.
+ * opened with. Only the splash is in the first bundle; in the web build the others are files of
+ * their own, so that the first paint waits only for the splash's code. The way in and home are
+ * fetched as soon as the splash has drawn: its pause is longer than their fetch, so it moves on
+ * to a screen that is already here.
  */
 const screens = {
   SplashScreen: first(SplashScreen),
-  Login: first(Login),
-  OtpVerification: first<[phone: string]>(OtpVerification),
-  ForbiddenUser: first(ForbiddenUser),
-  Home: first(Home),
+  Login: soon(() => import('./auth/login').then((m) => m.Login)),
+  OtpVerification: soon<[phone: string]>(() =>
+    import('./auth/otp_verification').then((m) => m.OtpVerification),
+  ),
+  ForbiddenUser: soon(() => import('./account/forbidden_user').then((m) => m.ForbiddenUser)),
+  Home: soon(() => import('./home/home').then((m) => m.Home)),
   OneTimeOrderPage: later(() =>
     import('./orders/one_time_order_page').then((m) => m.OneTimeOrderPage),
   ),
@@ -65,7 +64,11 @@ async function prefetchAll(): Promise<void> {
   }
 }
 
-/** Once home has drawn, the later screens are fetched while the page is idle. */
+/**
+ * Once the splash has drawn, the screens it leads to are fetched, all at once (the splash only
+ * waits); once home has drawn, the later screens, while the page is idle.
+ */
 export const prefetchLaterScreens: readonly WhenShown[] = [
+  { screen: 'SplashScreen', run: () => void Promise.all(built.soon.map((s) => s.prefetch())) },
   { screen: 'Home', run: () => void prefetchAll() },
 ];
