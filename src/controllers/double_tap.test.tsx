@@ -4,7 +4,7 @@ import { AppManager } from '../constants/app_manager';
 import { setServiceBaseUrl } from '../helper/api_manager';
 import { json, startFakeService, type FakeService, type Handler } from '../test_support/http_fake';
 import { fillBankForm } from '../test_support/bank_form';
-import { pushScreen, renderApp, resetToolkit, until } from '../test_support/render_app';
+import { pushScreen, renderApp, resetToolkit, turns, until } from '../test_support/render_app';
 import { find } from '../toolkit/controller';
 import { Overlays } from '../toolkit/overlays';
 import type { ScreenName } from '../toolkit/screen_registry';
@@ -222,7 +222,8 @@ it.each(taps)('a double tap on "$button" starts its action once', async (tap) =>
     fireEvent.press(button);
   });
   await until(() => expect(held).toHaveLength(1));
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+  // Long enough for a second request to arrive, were one sent.
+  await turns(200);
   expect(held).toHaveLength(1);
   expect(Overlays.count).toBe(overlaysBefore + 1);
 

@@ -3,11 +3,16 @@
  */
 import { ESLint } from 'eslint';
 
+import { TOOL_RUN_MS } from '../../test_support/tool_run';
+
 // The project's own lint configuration, as `npm run lint` reads it.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const config = require('../../../eslint.config.js');
 
 const eslint = new ESLint({ overrideConfigFile: true, overrideConfig: config });
+
+// Its parsers and plugins load on the first file: once, before the cases, under a tool's limit.
+beforeAll(() => eslint.lintText('', { filePath: 'src/warm_up.ts' }), TOOL_RUN_MS);
 
 async function textErrors(filePath: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath });
