@@ -6,11 +6,11 @@ import { textOf, type JsonObject } from '../../helper/json_value';
 import type { Settlement, WalletTransaction } from '../../models/wallet';
 import { exchanges } from '../../Services/exchanges';
 import { ask } from '../../Services/service_calls';
-import { Controller, put } from '../../toolkit/controller';
+import { Controller } from '../../toolkit/controller';
 import { Logger } from '../../toolkit/logger';
 import { t } from '../../toolkit/i18n';
 import { AlertToast } from '../../views/widgets/alert_toster';
-import { ProfileController } from '../account_controllers/profile_controller';
+import { keepDriverAccount } from '../account_controllers/profile_controller';
 import { loadSteps } from '../load_steps';
 
 export const WALLET_START_DELAY_MS = 50;
@@ -37,8 +37,8 @@ export class ViewWalletController extends Controller {
 
   constructor() {
     super();
-    // The shared account stays registered; the wallet itself reads nothing from it.
-    put(new ProfileController());
+    // The wallet itself reads nothing of the account.
+    keepDriverAccount();
     makeObservable(this, {
       clearAmount: observable,
       unclearAmount: observable,
