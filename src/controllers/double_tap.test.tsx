@@ -4,10 +4,19 @@ import { AppManager } from '../constants/app_manager';
 import { setServiceBaseUrl } from '../helper/api_manager';
 import { json, startFakeService, type FakeService, type Handler } from '../test_support/http_fake';
 import { fillBankForm } from '../test_support/bank_form';
-import { pushScreen, renderApp, resetToolkit, turns, until } from '../test_support/render_app';
+import {
+  advance,
+  pushScreen,
+  renderApp,
+  resetToolkit,
+  turns,
+  until,
+  useFakeTimersWithIo,
+} from '../test_support/render_app';
 import { find } from '../toolkit/controller';
 import { Overlays } from '../toolkit/overlays';
 import type { ScreenName } from '../toolkit/screen_registry';
+import { WALLET_START_DELAY_MS } from './wallet_controllers/view_wallet_controller';
 import { screenTable } from '../views/screens';
 import { LoginController } from './auth_controllers/login_controller';
 import { OtpVerificationController } from './auth_controllers/otp_verification_controller';
@@ -159,6 +168,7 @@ const taps: Tap[] = [
     screen: 'ViewWallet',
     path: 'save-driver-settelement_req',
     prepare: async () => {
+      await advance(WALLET_START_DELAY_MS);
       await until(() => expect(screen.getByTestId('clear-amount')).toHaveTextContent('₹ 500'));
       return screen.getByTestId('settle-button');
     },
@@ -193,6 +203,8 @@ const taps: Tap[] = [
 let service: FakeService;
 
 beforeEach(async () => {
+  // Real sockets on the test's clock: a screen's own pause passes when the test says.
+  useFakeTimersWithIo();
   resetToolkit();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   service = await startFakeService({ ...background });
@@ -202,6 +214,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   resetToolkit();
+  jest.useRealTimers();
   jest.restoreAllMocks();
   await service.close();
 });

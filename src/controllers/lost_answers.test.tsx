@@ -9,13 +9,23 @@ import {
   type Handler,
   type RecordedRequest,
 } from '../test_support/http_fake';
-import { pushScreen, renderApp, resetToolkit, until } from '../test_support/render_app';
+import {
+  advance,
+  pushScreen,
+  renderApp,
+  resetToolkit,
+  until,
+  useFakeTimersWithIo,
+} from '../test_support/render_app';
 import { find } from '../toolkit/controller';
 import { snackbarStore } from '../toolkit/snackbars';
 import type { ScreenName } from '../toolkit/screen_registry';
 import { screenTable } from '../views/screens';
 import { OrderDetailController } from './order_controllers/order_detail_controller';
-import { ViewWalletController } from './wallet_controllers/view_wallet_controller';
+import {
+  ViewWalletController,
+  WALLET_START_DELAY_MS,
+} from './wallet_controllers/view_wallet_controller';
 
 /**
  * The service does what was asked and the connection breaks before its answer reaches the
@@ -172,10 +182,11 @@ const cases: Case[] = [
     screen: 'ViewWallet',
     reads: 'get-driver-settelement_req',
     run: async () => {
+      await advance(WALLET_START_DELAY_MS);
       await until(() => {
         expect(find(ViewWalletController)!.isLoading).toBe(false);
         expect(screen.getByTestId('clear-amount')).toHaveTextContent('₹ 500');
-      }, 20_000);
+      });
       fireEvent.press(screen.getByTestId('settle-button'));
     },
     expectShown: () => {
@@ -188,6 +199,8 @@ const cases: Case[] = [
 let fake: FakeService;
 
 beforeEach(async () => {
+  // Real sockets on the test's clock: a screen's own pause passes when the test says.
+  useFakeTimersWithIo();
   resetToolkit();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   held = { online: 'ON', status: 'accept', clear: '500', settlements: 0, requests: [1, 2] };
@@ -198,6 +211,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   resetToolkit();
+  jest.useRealTimers();
   jest.restoreAllMocks();
   await fake.close();
 });
@@ -209,7 +223,7 @@ it.each(cases)('after $action whose answer was cut, $reads is read again', async
   await row.run();
   const before = reads();
 
-  await until(() => expect(reads()).toBe(before + 1), 20_000);
-  await until(row.expectShown, 20_000);
+  await until(() => expect(reads()).toBe(before + 1));
+  await until(row.expectShown);
   expect(snackbarStore.current?.message).toBe(row.message);
 });
