@@ -16,6 +16,7 @@ import { AppText } from './app_text';
 
 const HINT_COLOR = AppColor.textGrey;
 const LINE_HEIGHT = 22;
+const FIELD_PADDING = 12;
 
 /** The field's own controller when the caller gives none. */
 function useTextController(given?: TextController): TextController {
@@ -35,8 +36,10 @@ export interface CustomTextFieldWithoutBorderProps {
   maxLength?: number;
   /** Replaces the counter; an empty text hides it. */
   counterText?: string;
-  /** Up to 5 lines instead of 1. */
+  /** Several lines instead of 1: up to `maxLines`, then the text scrolls. */
   istextarea?: boolean;
+  /** How far a text area grows; 5 lines unless a screen asks for more. */
+  maxLines?: number;
   /** The field ignores touches, so a caller around it can take the tap (e.g. to pick a date). */
   isDisableTap?: boolean;
   textStyle?: StyleProp<TextStyle>;
@@ -58,6 +61,7 @@ export const CustomTextFieldWithoutBorder = observer(function CustomTextFieldWit
   maxLength,
   counterText,
   istextarea = false,
+  maxLines = 5,
   isDisableTap = false,
   textStyle,
   textcolor,
@@ -92,11 +96,14 @@ export const CustomTextFieldWithoutBorder = observer(function CustomTextFieldWit
           keyboardType={keyboardType}
           maxLength={maxLength}
           multiline={istextarea}
-          numberOfLines={istextarea ? 5 : 1}
+          numberOfLines={istextarea ? maxLines : 1}
           editable={!isDisableTap}
           style={[
             styles.input,
-            istextarea && styles.textarea,
+            istextarea && [
+              styles.textarea,
+              { maxHeight: maxLines * LINE_HEIGHT + FIELD_PADDING * 2 },
+            ],
             textStyle ?? (textcolor ? { color: textcolor } : undefined),
           ]}
         />
@@ -156,7 +163,7 @@ const styles = StyleSheet.create({
     minWidth: 0,
     minHeight: 48,
     paddingHorizontal: 0,
-    paddingVertical: 12,
+    paddingVertical: FIELD_PADDING,
     // The hint takes the field's face too.
     fontFamily: AppFonts.regular,
     fontSize: 16,
@@ -165,7 +172,7 @@ const styles = StyleSheet.create({
     writingDirection: 'ltr',
     color: AppColor.black,
   },
-  textarea: { maxHeight: 5 * LINE_HEIGHT + 24, textAlignVertical: 'top' },
+  textarea: { textAlignVertical: 'top' },
   counter: {
     color: HINT_COLOR,
     alignSelf: 'flex-end',
