@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { AppColor } from '../../constants/app_color';
 import { AppManager } from '../../constants/app_manager';
@@ -149,6 +149,17 @@ describe('the balances and lists', () => {
     // The shared account is there for the screens that read it.
     expect(find(ProfileController)).toBeDefined();
     await idle();
+  });
+
+  it('shows the loading picture of every screen in the balance card and the list', async () => {
+    renderApp(screenTable, 'Login');
+    await act(async () => Nav.push('ViewWallet'));
+    expect(screen.getAllByTestId('loading')).toHaveLength(2);
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
+    expect(screen.queryByTestId('settle-button')).toBeNull();
+    await until(() => expect(sent('get-driver-settelement_req')).toHaveLength(1), TURNS);
+    await idle();
+    expect(screen.queryByTestId('loading')).toBeNull();
   });
 
   it('draws the balances and the order transactions with their colours', async () => {
