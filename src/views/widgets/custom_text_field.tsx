@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import {
+  Pressable,
   StyleSheet,
   TextInput,
   View,
@@ -45,6 +46,8 @@ export interface CustomTextFieldWithoutBorderProps {
   textStyle?: StyleProp<TextStyle>;
   /** Colour of the typed text and the hint. */
   textcolor?: string;
+  /** Colour of the hint alone, where it differs from the typed text's. */
+  hintColor?: string;
   /** What screen readers call the field; the hint by default. */
   accessibilityLabel?: string;
   testID?: string;
@@ -65,6 +68,7 @@ export const CustomTextFieldWithoutBorder = observer(function CustomTextFieldWit
   isDisableTap = false,
   textStyle,
   textcolor,
+  hintColor,
   accessibilityLabel,
   testID,
 }: CustomTextFieldWithoutBorderProps) {
@@ -92,7 +96,7 @@ export const CustomTextFieldWithoutBorder = observer(function CustomTextFieldWit
           value={text.shown}
           onChangeText={text.setText}
           placeholder={hintText}
-          placeholderTextColor={textcolor ?? HINT_COLOR}
+          placeholderTextColor={hintColor ?? textcolor ?? HINT_COLOR}
           keyboardType={keyboardType}
           maxLength={maxLength}
           multiline={istextarea}
@@ -117,6 +121,60 @@ export const CustomTextFieldWithoutBorder = observer(function CustomTextFieldWit
     </View>
   );
 });
+
+export interface ReadOnlyFieldWithoutBorderProps {
+  hintText: string;
+  /** What the field shows; the hint while it is empty. */
+  value: string;
+  /** Fills the field some other way than typing, such as a chooser. */
+  onTap: () => void;
+  containerBGColor?: string;
+  suffixIcon?: ReactNode;
+  hintColor?: string;
+  accessibilityLabel: string;
+  testID?: string;
+  /** On the shown text. */
+  valueTestID?: string;
+}
+
+/**
+ * The box, text and hint of `CustomTextFieldWithoutBorder`, for a value the driver chooses rather
+ * than types. A button, not a disabled input inside one, so screen readers meet one control.
+ */
+export function ReadOnlyFieldWithoutBorder({
+  hintText,
+  value,
+  onTap,
+  containerBGColor = AppColor.textFieldBGColor,
+  suffixIcon,
+  hintColor = HINT_COLOR,
+  accessibilityLabel,
+  testID,
+  valueTestID,
+}: ReadOnlyFieldWithoutBorderProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      onPress={onTap}
+      style={[styles.box, { backgroundColor: containerBGColor }]}
+    >
+      <View style={styles.row}>
+        <AppText
+          face="regular"
+          size={16}
+          testID={valueTestID}
+          numberOfLines={1}
+          style={[styles.input, { color: value === '' ? hintColor : AppColor.black }]}
+        >
+          {value === '' ? hintText : value}
+        </AppText>
+        {suffixIcon}
+      </View>
+    </Pressable>
+  );
+}
 
 export interface MyCustomTextFieldWithoutBorderProps {
   controller?: TextController;
