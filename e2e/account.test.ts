@@ -152,8 +152,23 @@ test('the wallet: tabs, a date search and a settlement request', async () => {
       ),
     );
 
+  // The browser's calendar opens with the date dialog, not only from the field's small button.
+  await page.evaluate(`(() => {
+    const own = HTMLInputElement.prototype.showPicker;
+    window.calendars = [];
+    HTMLInputElement.prototype.showPicker = function () {
+      try {
+        own.call(this);
+        window.calendars.push(this.type);
+      } catch (error) {
+        window.calendars.push(error.name);
+        throw error;
+      }
+    };
+  })()`);
   // A range in the far future holds nothing.
   await pickDay('from-date', '2099-01-01');
+  assert.deepEqual(await page.evaluate('window.calendars'), ['date']);
   await pickDay('to-date', '2099-12-31');
   await visible(page.getByTestId('search-button')).click();
   await page.waitForFunction(
