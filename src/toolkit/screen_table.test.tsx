@@ -77,7 +77,7 @@ describe('screens on the phone', () => {
       evaluated.push('view_wallet');
       return { ViewWallet: Wallet };
     });
-    const { screenTable } = require('../views/screens');
+    const { screenTable } = await import('../views/screens');
     renderApp({ ViewWallet: screenTable.ViewWallet, Home }, 'Home');
     await flush();
     expect(evaluated).toEqual([]);
