@@ -1,3 +1,4 @@
+/* global __dirname */
 const path = require('node:path');
 
 const APP = path.join(__dirname, '../../src') + path.sep;
