@@ -92,8 +92,8 @@ export function buildScreens<T extends ScreenDeclarations>(
       const screen = laterScreen(name, load);
       if (ON_PHONE) {
         let got: ComponentType | undefined;
-        // A load that did not give the screen at once (it failed) leaves the busy page and its
-        // failure panel to the later screen, which tries again when opened again.
+        // A load that did not give the screen at once (its module threw) leaves the busy page
+        // and the failure panel to the later screen.
         components[name] = { getComponent: () => (got ??= valueNow(load()) ?? screen.Screen) };
       } else {
         components[name] = screen.Screen;
