@@ -17,7 +17,7 @@ import { find } from '../toolkit/controller';
 import { Overlays } from '../toolkit/overlays';
 import type { ScreenName } from '../toolkit/screen_registry';
 import { WALLET_START_DELAY_MS } from './wallet_controllers/view_wallet_controller';
-import { screenTable } from '../views/screens';
+import { screenTable } from '../test_support/app_screens';
 import { LoginController } from './auth_controllers/login_controller';
 import { OtpVerificationController } from './auth_controllers/otp_verification_controller';
 import { OrderDetailController } from './order_controllers/order_detail_controller';

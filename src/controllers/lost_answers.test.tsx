@@ -20,7 +20,7 @@ import {
 import { find } from '../toolkit/controller';
 import { snackbarStore } from '../toolkit/snackbars';
 import type { ScreenName } from '../toolkit/screen_registry';
-import { screenTable } from '../views/screens';
+import { screenTable } from '../test_support/app_screens';
 import { OrderDetailController } from './order_controllers/order_detail_controller';
 import {
   ViewWalletController,

@@ -15,7 +15,7 @@ import { Logger } from '../toolkit/logger';
 import { Nav } from '../toolkit/navigation';
 import { snackbarStore } from '../toolkit/snackbars';
 import { WALLET_START_DELAY_MS } from './wallet_controllers/view_wallet_controller';
-import { screenTable } from '../views/screens';
+import { screenTable } from '../test_support/app_screens';
 import { HelpAndSupportController } from './settings_controllers/help_and_support_controller';
 
 // What the driver's answers carry, each easy to find in a line.

@@ -91,6 +91,7 @@ export function HelpAndSupport() {
             containerBGColor={AppColor.bgContainer}
             textcolor={AppColor.textGrey}
             istextarea
+            maxLines={10}
             testID="help-message"
           />
         </View>
