@@ -24,15 +24,15 @@ async function textErrors(filePath: string, code: string): Promise<string[]> {
 
 describe("the lint rule on react-native's Text", () => {
   it.each([
-    ['a screen', 'src/views/home/probe.tsx', "import { Text } from 'react-native';\nvoid Text;\n"],
+    ['a screen', 'src/views/home/sample.tsx', "import { Text } from 'react-native';\nvoid Text;\n"],
     [
       'a widget, beside other imports',
-      'src/views/widgets/probe.tsx',
+      'src/views/widgets/sample.tsx',
       "import { Text, View } from 'react-native';\nvoid Text;\nvoid View;\n",
     ],
     [
       'a screen taking the whole module',
-      'src/views/orders/probe.tsx',
+      'src/views/orders/sample.tsx',
       "import * as RN from 'react-native';\nvoid RN.Text;\n",
     ],
   ])('refuses it in %s', async (_case, filePath, code) => {
@@ -42,7 +42,7 @@ describe("the lint rule on react-native's Text", () => {
   it.each([
     [
       'a screen taking a text field and a text style',
-      'src/views/home/probe.tsx',
+      'src/views/home/sample.tsx',
       "import { TextInput, type TextStyle } from 'react-native';\nvoid TextInput;\nexport type S = TextStyle;\n",
     ],
     [
@@ -52,10 +52,10 @@ describe("the lint rule on react-native's Text", () => {
     ],
     [
       'a screen test',
-      'src/views/home/probe.test.tsx',
+      'src/views/home/sample.test.tsx',
       "import { Text } from 'react-native';\nvoid Text;\n",
     ],
-    ['the toolkit', 'src/toolkit/probe.tsx', "import { Text } from 'react-native';\nvoid Text;\n"],
+    ['the toolkit', 'src/toolkit/sample.tsx', "import { Text } from 'react-native';\nvoid Text;\n"],
   ])('lets %s pass', async (_case, filePath, code) => {
     expect(await textErrors(filePath, code)).toEqual([]);
   });
