@@ -169,7 +169,10 @@ describe('against a service that answers otherwise', () => {
       'get-driver-accepted-orders': {
         error: 'SUCCESS',
         one_time_order: [order, { ...order, id: 78, created_at: 20240110 }],
-        past_one_time_order: [],
+        past_one_time_order: [
+          { ...order, id: 79, order_type: 'order' },
+          { ...order, id: undefined },
+        ],
         recurring_order: [],
         past_recurring_order: [],
       },
@@ -218,7 +221,15 @@ describe('against a service that answers otherwise', () => {
     const cases: [string, string[]][] = [
       ['get-driver-detail', ['driver_info.name', 'driver_info.phone']],
       ['get-new-driver-orders', ['recurring_order[0]']],
-      ['get-driver-accepted-orders', ['one_time_order[1]', 'one_time_order[1].created_at']],
+      [
+        'get-driver-accepted-orders',
+        [
+          'one_time_order[1]',
+          'one_time_order[1].created_at',
+          'past_one_time_order[0].order_type',
+          'past_one_time_order[1].id',
+        ],
+      ],
       ['driver-order-details/77', ['data.details[2].qty']],
       ['get-driver-wallet', ['answer', 'clear_amount']],
       ['get-driver-settelement_req', ['status']],
@@ -247,6 +258,11 @@ describe('against a service that answers otherwise', () => {
       /^ {2}data\.details\[2\]\.qty: an object where a number or a text is read/m,
     );
     assert.match(run.stdout, /^ {2}answer: no answer within 1 s; the app gets its cancel result$/m);
+    assert.match(
+      run.stdout,
+      /^ {2}past_one_time_order\[0\]\.order_type: "order" where "Order" or "Recurring" is read; the app takes it as a recurring order$/m,
+    );
+    assert.match(run.stdout, /^ {2}past_one_time_order\[1\]\.id: missing; the app shows "null"$/m);
     assert.match(
       run.stdout,
       /^POST get-driver-recurring-orders-list: skipped: no recurring order to read$/m,
