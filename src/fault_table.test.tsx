@@ -3,7 +3,7 @@ import { TextInput } from 'react-native';
 
 import { AppManager } from './constants/app_manager';
 import { setServiceBaseUrl } from './helper/api_manager';
-import { MyProgressController } from './helper/progress_dialog';
+import { MyProgressController } from './toolkit/progress_dialog';
 import { exchanges, pathOf, type ExchangeName } from './Services/exchanges';
 import { SHOWN_TEXT_LIMIT } from './helper/shown_text';
 import { faultAnswers, outcomeOf, type FaultAnswer } from './test_support/fault_answers';

@@ -50,7 +50,7 @@ describe('the floors of src/ in the lint rules', () => {
     [
       'a platform adapter loads a helper later',
       'src/platform/sample.ts',
-      "export const later = () => import('../helper/progress_dialog');\n",
+      "export const later = () => import('../helper/date_helper');\n",
     ],
     [
       'a helper shows the snackbar',

@@ -1,6 +1,6 @@
 import { isJsonObject, type JsonObject } from './json_value';
 import { logFailure } from './log_failure';
-import { ProgressDialogue } from './progress_dialog';
+import { ProgressDialogue } from '../toolkit/progress_dialog';
 
 export { logFailure };
 

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppColor } from '../../constants/app_color';
 import { Images } from '../../constants/assets';
 import { signOut } from '../../controllers/session';
-import { AddVerticalSpace } from '../../helper/spacing_helper';
+import { AddVerticalSpace } from '../widgets/spacing_helper';
 import { t } from '../../toolkit/i18n';
 import { decorative, region } from '../widgets/accessibility';
 import { PrimaryButton } from '../widgets/buttons';

@@ -9,7 +9,7 @@ import { Icons } from '../../constants/assets';
 import { ProfileController } from '../../controllers/account_controllers/profile_controller';
 import { appVersion } from '../../constants/app_version';
 import { shownText } from '../../helper/shown_text';
-import { AddVerticalSpace } from '../../helper/spacing_helper';
+import { AddVerticalSpace } from '../widgets/spacing_helper';
 import { t } from '../../toolkit/i18n';
 import { Nav } from '../../toolkit/navigation';
 import { useController } from '../../toolkit/use_controller';

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppColor } from '../../constants/app_color';
 import { ViewProfileController } from '../../controllers/account_controllers/view_profile_controller';
 import { serviceBaseUrl } from '../../helper/api_manager';
-import { AddVerticalSpace } from '../../helper/spacing_helper';
+import { AddVerticalSpace } from '../widgets/spacing_helper';
 import type { TextController } from '../../toolkit/text_controller';
 import { t } from '../../toolkit/i18n';
 import { useController } from '../../toolkit/use_controller';

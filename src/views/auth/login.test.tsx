@@ -3,7 +3,7 @@ import type { ServerResponse } from 'node:http';
 import { Text } from 'react-native';
 
 import { setServiceBaseUrl } from '../../helper/api_manager';
-import { MyProgressController } from '../../helper/progress_dialog';
+import { MyProgressController } from '../../toolkit/progress_dialog';
 import {
   json,
   raw,

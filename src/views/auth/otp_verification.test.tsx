@@ -6,7 +6,7 @@ import { AppManager } from '../../constants/app_manager';
 import { OtpVerificationController } from '../../controllers/auth_controllers/otp_verification_controller';
 import { DeviceController } from '../../controllers/global_controllers/device_data_controller';
 import { setServiceBaseUrl } from '../../helper/api_manager';
-import { MyProgressController } from '../../helper/progress_dialog';
+import { MyProgressController } from '../../toolkit/progress_dialog';
 import {
   json,
   raw,

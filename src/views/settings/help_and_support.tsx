@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppColor } from '../../constants/app_color';
 import { MaterialIcons } from '../../constants/app_icons';
 import { HelpAndSupportController } from '../../controllers/settings_controllers/help_and_support_controller';
-import { AddVerticalSpace } from '../../helper/spacing_helper';
+import { AddVerticalSpace } from '../widgets/spacing_helper';
 import { t } from '../../toolkit/i18n';
 import { KeepAboveKeyboard, KeyboardScrollView } from '../../toolkit/keyboard';
 import { useController } from '../../toolkit/use_controller';

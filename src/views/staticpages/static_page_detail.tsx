@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 
 import { StaticPageDetailController } from '../../controllers/static_pages_controllers/static_page_detail_controller';
-import { AddVerticalSpace } from '../../helper/spacing_helper';
+import { AddVerticalSpace } from '../widgets/spacing_helper';
 import { useController } from '../../toolkit/use_controller';
 import { PageBody } from './page_body';
 import { PageFrame } from '../widgets/page_frame';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppColor, withOpacity } from '../../constants/app_color';
 import { MaterialIcons } from '../../constants/app_icons';
 import { StaticPagesController } from '../../controllers/static_pages_controllers/static_pages_controller';
-import { ProgressDialogue } from '../../helper/progress_dialog';
+import { ProgressDialogue } from '../../toolkit/progress_dialog';
 import { t } from '../../toolkit/i18n';
 import { Nav } from '../../toolkit/navigation';
 import { useController } from '../../toolkit/use_controller';

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, type ScrollViewProps } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColor } from '../../constants/app_color';
-import { AddVerticalSpace } from '../../helper/spacing_helper';
+import { AddVerticalSpace } from './spacing_helper';
 import { region } from './accessibility';
 import { TitleRow } from './title_row';
 

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
-import { until } from '../test_support/render_app';
+import { until } from '../../test_support/render_app';
 import { ImageHelper, simpleNetworkImageView } from './image_helper';
 
 const url = 'https://shop.example/products/42.png';
