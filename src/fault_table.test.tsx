@@ -21,7 +21,7 @@ import {
 } from './test_support/render_app';
 import { find } from './toolkit/controller';
 import { snackbarStore } from './toolkit/snackbars';
-import { screenTable as screens } from './views/screens';
+import { screenTable as screens } from './test_support/app_screens';
 
 /**
  * Every exchange against every kind of bad answer: nothing thrown, the overlay and loading flags
