@@ -210,7 +210,7 @@ it.each(taps)('a double tap on "$button" starts its action once', async (tap) =>
   // The service takes its time, then refuses (help goes by the HTTP status, the rest by the body).
   const held: (() => void)[] = [];
   service.routes[tap.path] = (req, res) =>
-    held.push(() => json(500, { error: 'ERROR', status: 'false', message: 'No.' })(req, res));
+    held.push(() => json(400, { error: 'ERROR', status: 'false', message: 'No.' })(req, res));
   renderApp(screenTable, 'Login');
   if (tap.screen !== 'Login') await act(async () => pushScreen(tap.screen, tap.args));
   const button = await tap.prepare();
