@@ -58,6 +58,9 @@ function collectKeys(state: AnyState | undefined, into = new Set<string>()): Set
 }
 
 let liveKeys = new Set<string>();
+// Routes that have left the stack, the latest last: the browser's forward can bring one back.
+const departed = new Set<string>();
+const DEPARTED_KEPT = 200;
 const removalWaiters = new Map<string, () => void>();
 const pendingActions: (() => void)[] = [];
 let nextRouteId = 1;
@@ -71,6 +74,11 @@ export function onNavigationState(state: AnyState | undefined): void {
   for (const key of removed) {
     removalWaiters.get(key)?.();
     removalWaiters.delete(key);
+    departed.add(key);
+  }
+  for (const key of departed) {
+    if (departed.size <= DEPARTED_KEPT) break;
+    departed.delete(key);
   }
 }
 
@@ -159,6 +167,11 @@ export const Nav = {
     return gone;
   },
 
+  /** Whether the route `key` had left the stack before: the browser's history brought it back. */
+  returned(key: string): boolean {
+    return departed.has(key);
+  },
+
   /** The current route's navigation arguments. */
   currentArgs(): string[] {
     return [...(currentRoute()?.args ?? [])];
@@ -185,6 +198,7 @@ export function useBoundRoute(): BoundRoute {
 /** Forgets every known route (tests mount a fresh container each time). */
 export function resetNavigationTracking(): void {
   liveKeys = new Set();
+  departed.clear();
   removalWaiters.clear();
   pendingActions.length = 0;
 }
