@@ -1,5 +1,6 @@
 import { whenIdleAfterFrame, type ScreenTable, type WhenShown } from '../toolkit/app_shell';
-import { onSessionEnd, type SessionEnd } from '../helper/session_end';
+import { AppManager } from '../constants/app_manager';
+import { endSession, onSessionEnd, type SessionEnd } from '../helper/session_end';
 import { Nav } from '../toolkit/navigation';
 import { buildScreens, first, later, soon, type ArgsTable } from '../toolkit/screen_table';
 import { SplashScreen } from './splash_screen';
@@ -83,3 +84,5 @@ export function leaveSession(end: SessionEnd): Promise<void> {
 }
 
 onSessionEnd(leaveSession);
+// Two tabs of one driver share the session: a sign-out in one ends it in both.
+new AppManager().onSignedOutElsewhere(endSession);

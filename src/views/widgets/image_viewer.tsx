@@ -19,7 +19,7 @@ export function ImageViewer() {
   const text = useRouteArgs<'ImageViewer'>()[0] ?? '';
   // Reached again through the browser's history its link is an old one, maybe paid already:
   // a link is asked for afresh each time, from the order.
-  const returned = Nav.returned(useBoundRoute().key);
+  const returned = Nav.returned(useBoundRoute().key ?? '');
   useEffect(() => {
     if (returned) Nav.back();
   }, [returned]);
@@ -46,7 +46,11 @@ export function ImageViewer() {
         </AppText>
         {returned ? null : (
           <View accessible accessibilityRole="image" accessibilityLabel={t('QR code')}>
-            <QRCode testID="qr-code" value={text === '' ? EMPTY_PAYLOAD : text} size={width * 0.7} />
+            <QRCode
+              testID="qr-code"
+              value={text === '' ? EMPTY_PAYLOAD : text}
+              size={width * 0.7}
+            />
           </View>
         )}
         <AppText face="poppinsMedium" size={14}>
