@@ -102,6 +102,15 @@ describe('the form', () => {
     expect(snackbarStore.current).toBeNull();
   });
 
+  it('takes a message of up to ten lines before it scrolls', async () => {
+    await openHelp();
+    const field = screen.getByTestId('help-message');
+    const style = StyleSheet.flatten(field.props.style);
+    expect(field.props.multiline).toBe(true);
+    expect(field.props.numberOfLines).toBe(10);
+    expect(style.maxHeight).toBe(10 * style.lineHeight + style.paddingVertical * 2);
+  });
+
   it.each([
     ['a wide picture', 1200, 600],
     ['a tall picture', 600, 1200],
