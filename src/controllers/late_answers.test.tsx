@@ -11,7 +11,7 @@ import { Nav } from '../toolkit/navigation';
 import { Overlays } from '../toolkit/overlays';
 import { snackbarStore } from '../toolkit/snackbars';
 import type { ScreenName } from '../toolkit/screen_registry';
-import { screenTable } from '../views/screens';
+import { screenTable } from '../test_support/app_screens';
 import { ViewAllBankController } from './account_controllers/bank_controller';
 import { ProfileController } from './account_controllers/profile_controller';
 import { TermsAndConditionController } from './static_pages_controllers/terms_and_conditions_controller';

@@ -11,7 +11,7 @@ import { find } from '../../toolkit/controller';
 import { Nav } from '../../toolkit/navigation';
 import { Overlays } from '../../toolkit/overlays';
 import { snackbarStore } from '../../toolkit/snackbars';
-import { screenTable } from '../screens';
+import { screenTable } from '../../test_support/app_screens';
 
 const bank = (id: number | string, isDefault: string, extra: object = {}) => ({
   BANK_ID: id,

@@ -13,7 +13,7 @@ import {
 } from '../../test_support/http_fake';
 import { renderApp, resetToolkit, until, useFakeTimersWithIo } from '../../test_support/render_app';
 import { Nav, navigationRef } from '../../toolkit/navigation';
-import { screenTable } from '../screens';
+import { screenTable } from '../../test_support/app_screens';
 
 const record = (extra: object = {}) => ({
   customer: { name: 'Asha Verma', phone_no: '9000000001' },

@@ -27,7 +27,7 @@ import {
 import { find } from '../../toolkit/controller';
 import { Nav } from '../../toolkit/navigation';
 import { snackbarStore } from '../../toolkit/snackbars';
-import { screenTable } from '../screens';
+import { screenTable } from '../../test_support/app_screens';
 
 jest.mock('../../platform/image_picker', () => ({ pickImageFromGallery: jest.fn() }));
 jest.mock('../../platform/picture_file', () => ({ readPictureFile: jest.fn() }));

@@ -15,7 +15,7 @@ import { renderApp, resetToolkit, until } from '../../test_support/render_app';
 import { find } from '../../toolkit/controller';
 import { Nav } from '../../toolkit/navigation';
 import { snackbarStore } from '../../toolkit/snackbars';
-import { screenTable } from '../screens';
+import { screenTable } from '../../test_support/app_screens';
 import { canSettle } from './view_wallet';
 
 jest.mock('../../platform/date_picker', () => ({ pickDate: jest.fn() }));
