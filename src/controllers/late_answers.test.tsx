@@ -14,6 +14,7 @@ import type { ScreenName } from '../toolkit/screen_registry';
 import { screenTable } from '../test_support/app_screens';
 import { ViewAllBankController } from './account_controllers/bank_controller';
 import { ProfileController } from './account_controllers/profile_controller';
+import { PROFILE_RELOAD_DELAY_MS } from './account_controllers/view_profile_controller';
 import { TermsAndConditionController } from './static_pages_controllers/terms_and_conditions_controller';
 import { OrderDetailController } from './order_controllers/order_detail_controller';
 
@@ -340,8 +341,11 @@ const movedOn: MovedOn[] = [
     before: async () => {
       await until(() => expect(screen.getByRole('switch', { name: 'Online' })).toBeOnTheScreen());
     },
-    // Home's record, read again while ON by the profile above it.
-    start: async () => act(async () => Nav.push('ViewProfile')),
+    // Home's record, read again while ON by the profile above it, after the profile's pause.
+    start: async () => {
+      await act(async () => Nav.push('ViewProfile'));
+      await act(() => new Promise((resolve) => setTimeout(resolve, PROFILE_RELOAD_DELAY_MS)));
+    },
     // The switch as home's shows it: the record's own loading hides it meanwhile.
     moveOn: async () => {
       pressBack();
