@@ -5,6 +5,11 @@ export interface StorageBackend {
   readAll(keys: readonly string[]): Promise<Record<string, string>>;
   write(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * Keys removed by another page of the same store (another browser tab); returns the
+   * unsubscribe. A store only this app writes never calls it.
+   */
+  watchRemovals(onRemoved: (key: string) => void): () => void;
 }
 
 export interface PushMessage {

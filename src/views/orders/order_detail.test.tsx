@@ -298,12 +298,14 @@ describe('completing the delivery', () => {
     });
   });
 
-  it.each<[string, Handler, string | null]>([
-    ['a refusal', json(200, { error: 'ERROR', message: 'Invalid OTP.' }), 'Invalid OTP.'],
-    ['a refusal without a message', json(200, { error: 'ERROR' }), ''],
-    ['no answer', raw(500, 'oops', 'text/html'), 'Something went wrong. Please try later'],
-    ['another answer', json(200, { error: 'SUCCESS', success: false }), null],
-  ])('after %s keeps the sheet, its code and its mode', async (_name, handler, message) => {
+  // A gateway's page says nothing of what the service did: the order is read again (still not
+  // delivered here).
+  it.each<[string, Handler, string | null, number]>([
+    ['a refusal', json(200, { error: 'ERROR', message: 'Invalid OTP.' }), 'Invalid OTP.', 1],
+    ['a refusal without a message', json(200, { error: 'ERROR' }), '', 1],
+    ['a 500 page', raw(500, 'oops', 'text/html'), 'Something went wrong. Please try later', 2],
+    ['another answer', json(200, { error: 'SUCCESS', success: false }), null, 1],
+  ])('after %s keeps the sheet, its code and its mode', async (_name, handler, message, reads) => {
     service.routes['complete-order-driver'] = handler;
     await openDetail();
     await openSheet();
@@ -317,7 +319,7 @@ describe('completing the delivery', () => {
     expect(screen.getByTestId('completion-sheet')).toBeTruthy();
     expect(screen.getByLabelText('Delivery code').props.value).toBe('1111');
     expect(within(screen.getByTestId('completion-sheet')).getByText('CASH')).toBeTruthy();
-    expect(asked('driver-order-details/12')).toHaveLength(1);
+    expect(asked('driver-order-details/12')).toHaveLength(reads);
   });
 
   it('is not closed by a tap outside; Cancel keeps what was typed', async () => {
