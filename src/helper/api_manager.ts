@@ -74,6 +74,14 @@ function isTimeout(error: TransportError): boolean {
   return cause.name === 'TimeoutError' || /timed? ?out/i.test(cause.message);
 }
 
+/**
+ * A redirect not followed: the browser gives an opaque one, other clients the 3xx answer
+ * itself. Either way it is not the service's answer.
+ */
+export function isRedirect(response: Response): boolean {
+  return response.type === 'opaqueredirect' || (response.status >= 300 && response.status < 400);
+}
+
 function encodeForm(fields: Record<string, unknown>): string {
   return Object.entries(fields)
     .map(([key, value]) => {
@@ -152,11 +160,14 @@ export class App {
         response = await fetch(baseUrl + path, {
           ...init,
           headers: { ...(init.headers as Record<string, string>), 'Authorization-Token': token },
+          // The token header would go along to wherever a redirect points.
+          redirect: 'manual',
           signal: abort.signal,
         });
       } catch (error) {
         throw new TransportError(timedOut ? limitExceeded() : error);
       }
+      if (isRedirect(response)) throw new TypeError('The answer is a redirect');
       let bytes: ArrayBuffer;
       try {
         bytes = await response.arrayBuffer();
