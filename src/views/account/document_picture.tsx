@@ -48,7 +48,8 @@ export function DocumentPicture({
         testID={testID}
         source={{ uri }}
         accessibilityLabel={label}
-        cachePolicy="memory-disk"
+        // Identity documents: never written to the disk cache of a phone drivers may share.
+        cachePolicy="memory"
         contentFit="contain"
         style={size}
         onLoad={(event) => {
