@@ -3,7 +3,8 @@
 const ADDRESS = /^(https?):\/\/(\[[^\]]+\]|[^/:?#]+)(:\d+)?(\/[^?#]*)?$/i;
 const DEVELOPMENT_DEFAULT = 'http://127.0.0.1:8080/';
 
-function isLoopback(host: string): boolean {
+/** localhost, 127.x.x.x or [::1]: this machine. */
+export function isLoopback(host: string): boolean {
   const name = host.toLowerCase();
   return name === 'localhost' || name === '[::1]' || /^127(\.\d{1,3}){3}$/.test(name);
 }
