@@ -5,7 +5,7 @@ import { StyleSheet, View, type ViewProps } from 'react-native';
 import { AppColor } from '../constants/app_color';
 import { MaterialIcons } from '../constants/app_icons';
 import { Images } from '../constants/assets';
-import { isSafeAddress } from './safe_address';
+import { isSafeAddress } from '../platform/safe_address';
 
 interface NetworkPictureProps {
   uri: string;

@@ -3,7 +3,7 @@ import { Linking, StyleSheet } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-import { isSafeAddress, originOf } from '../helper/safe_address';
+import { isSafeAddress, originOf } from './safe_address';
 import { escapeAttribute } from './html_links';
 import { serviceAddress } from './service_address';
 import type { EmbeddedMediaProps, EmbeddedPageProps } from './types';

@@ -2,7 +2,7 @@
  * Which addresses a page may link to, embed or show. Worked out by hand: React Native's URL
  * class does not resolve relative addresses or give the scheme.
  */
-import { isSafeAddress } from '../helper/safe_address';
+import { isSafeAddress } from './safe_address';
 
 // Besides web addresses, which follow the app's one rule for them.
 const LINK_SCHEMES = new Set(['mailto', 'tel']);

@@ -1,5 +1,5 @@
 import { isJsonObject, kindOrNull, type JsonObject } from '../../helper/json_value';
-import { isSafeAddress } from '../../helper/safe_address';
+import { isSafeAddress } from '../../platform/safe_address';
 
 // A member of another kind than the service promises makes the whole answer unusable.
 

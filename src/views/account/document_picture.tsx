@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { isSafeAddress } from '../../helper/safe_address';
+import { isSafeAddress } from '../../platform/safe_address';
 
 interface Size {
   width: number;

@@ -2,8 +2,13 @@
  * The one rule for what the app loads or shows from an address the service sent: pictures,
  * embedded pages, links in pages and the payment link.
  */
-import { serviceAddress } from '../platform/service_address';
-import { isLoopback } from './service_url';
+import { serviceAddress } from './service_address';
+
+/** localhost, 127.x.x.x or [::1]: this machine. */
+export function isLoopback(host: string): boolean {
+  const name = host.toLowerCase();
+  return name === 'localhost' || name === '[::1]' || /^127(\.\d{1,3}){3}$/.test(name);
+}
 
 const WEB_ADDRESS = /^(https?):\/\/(?:[^/?#@]*@)?(\[[^\]/?#]*\]|[^/?#:]+)(:\d+)?(?:[/?#]|$)/i;
 
