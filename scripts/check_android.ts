@@ -28,6 +28,7 @@ import { inflateRawSync } from 'node:zlib';
 import { parse as parseYaml } from 'yaml';
 
 import { EMBEDDED_FONTS, KOTLIN_TOOLCHAIN, SIGNING_SETTINGS, versionCodeOf } from '../app.config';
+import { checkAndroidSecurity } from './android_security';
 import { AppColor } from '../src/constants/app_color';
 import { AppFonts } from '../src/constants/fonts';
 import { NOTIFICATION_CHANNEL } from '../src/constants/notifications';
@@ -284,6 +285,7 @@ function checkPrebuild(dir: string) {
   checkSigningScript(appGradle);
   checkReleaseScript(appGradle);
   checkPermissions(dir, manifest);
+  checkAndroidSecurity(android, check, readZipEntry);
 }
 
 /** An adaptive icon's layers by name (background, foreground, monochrome), as drawables. */
