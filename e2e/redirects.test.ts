@@ -3,7 +3,7 @@ import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { test } from 'node:test';
 
-import type { Locator } from 'playwright-core';
+import type { Locator, Request } from 'playwright-core';
 
 import { exchanges } from '../src/Services/exchanges';
 import { appForEachTest, signInToHome } from './harness';
@@ -42,7 +42,13 @@ test('a redirect of the pages to another host is not followed: the token stays h
     );
     await signInToHome(page);
     await page.getByTestId('bottom-profile').click();
-    const answered = page.waitForResponse(`${baseUrl}api/${exchanges.staticPages.path}`);
+    const pages = `${baseUrl}api/${exchanges.staticPages.path}`;
+    // A redirect not followed ends the request without a response event.
+    const answered = new Promise<void>((resolve) => {
+      const ended = (request: Request) => request.url() === pages && resolve();
+      page.on('requestfinished', ended);
+      page.on('requestfailed', ended);
+    });
     await visible(page.getByRole('button', { name: 'Terms of Services', exact: true })).click();
     await answered;
     // The list's load has ended: the page stays empty.
@@ -52,6 +58,13 @@ test('a redirect of the pages to another host is not followed: the token stays h
       other.requests.map((r) => `${r.method} ${r.url}`),
       [],
     );
+    // A fetch that follows redirects gets there: the redirect above was a real one.
+    const followed = await page.evaluate(async (url) => {
+      const response = await fetch(url, { headers: { 'Authorization-Token': 'probe' } });
+      return response.url;
+    }, pages);
+    assert.equal(followed, `${other.url}api/pages`);
+    assert.equal(other.requests.at(-1)?.headers['authorization-token'], 'probe');
   } finally {
     await other.close();
   }
