@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColor } from '../../constants/app_color';
@@ -8,6 +8,7 @@ import { ViewWalletController } from '../../controllers/wallet_controllers/view_
 import { DatePickerHelper } from '../../helper/custom_date_picker';
 import type { Settlement, WalletTransaction } from '../../models/wallet';
 import { PriceConvertor } from '../../helper/price_converter';
+import { ProgressDialogue } from '../../helper/progress_dialog';
 import { AddVerticalSpace } from '../../helper/spacing_helper';
 import { StringHelper } from '../../helper/string_helper';
 import { t } from '../../toolkit/i18n';
@@ -29,7 +30,7 @@ export function canSettle(clearAmount: string): boolean {
 
 const Balances = observer(function Balances({ wallet }: { wallet: ViewWalletController }) {
   if (wallet.isLoading) {
-    return <ActivityIndicator color={AppColor.primaryColor} style={styles.balanceLoading} />;
+    return <View style={styles.balanceLoading}>{ProgressDialogue.showloading()}</View>;
   }
   return (
     <View style={styles.balanceCard}>
@@ -198,7 +199,7 @@ function show_settelement_transaction_list(rows: Settlement[]) {
 
 const Lists = observer(function Lists({ wallet }: { wallet: ViewWalletController }) {
   if (wallet.isLoading) {
-    return <ActivityIndicator color={AppColor.primaryColor} style={styles.listLoading} />;
+    return <View style={styles.listLoading}>{ProgressDialogue.showloading()}</View>;
   }
   return (
     <View style={styles.list}>
@@ -275,7 +276,7 @@ export function ViewWallet() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColor.white },
   column: { paddingHorizontal: 16, paddingBottom: 30 },
-  balanceLoading: { marginVertical: 40 },
+  balanceLoading: { alignItems: 'center' },
   balanceCard: { backgroundColor: AppColor.grey100, borderRadius: 10, padding: 16 },
   balanceRow: { flexDirection: 'row', justifyContent: 'space-between' },
   clear: { color: AppColor.primaryColor },
