@@ -2,7 +2,6 @@ import notifee from '@notifee/react-native';
 import { act, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { FOREGROUND_NOTIFICATION_ID } from '../constants/notifications';
 import { ProfileController } from '../controllers/account_controllers/profile_controller';
 import { AppManager, TOKEN_KEY, USER_DATA_KEY } from '../constants/app_manager';
 import { keyValueStore } from '../platform/key_value_store';
@@ -324,21 +323,21 @@ describe('answers that end the session', () => {
     // As the access-denied screen does it: a fresh controller, never registered.
     ['signing out', async () => act(() => new ProfileController().logoutUser())],
   ])(
-    '%s removes both session keys and the order notification, leaving only login',
+    '%s removes both session keys and the notifications, leaving only login',
     async (_case, end) => {
       renderApp(screens, 'Home');
       await flush();
       const session = new AppManager();
       await session.saveToken('old');
       await keyValueStore.setString(USER_DATA_KEY, '{}');
-      jest.mocked(notifee.cancelNotification).mockClear();
+      jest.mocked(notifee.cancelDisplayedNotifications).mockClear();
 
       await end();
       await waitFor(() => expect(Nav.stack()).toEqual(['Login']));
       expect(session.getUserToken).toBe('');
       expect(keyValueStore.getString(USER_DATA_KEY)).toBeUndefined();
       // A signed-out phone must not keep offering an order it can no longer take.
-      expect(notifee.cancelNotification).toHaveBeenCalledWith(String(FOREGROUND_NOTIFICATION_ID));
+      expect(notifee.cancelDisplayedNotifications).toHaveBeenCalledWith();
       // The removals reached the device store too, so a restart lands on the login screen.
       await keyValueStore.flush();
       const { getItemAsync } = jest.requireMock('expo-secure-store');

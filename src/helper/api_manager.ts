@@ -109,6 +109,14 @@ function parsed(text: string): unknown {
   }
 }
 
+/**
+ * A redirect not followed: the browser gives an opaque one, other clients the 3xx answer
+ * itself. Either way it is not the service's answer.
+ */
+export function isRedirect(response: Response): boolean {
+  return response.type === 'opaqueredirect' || (response.status >= 300 && response.status < 400);
+}
+
 function encodeForm(fields: Record<string, unknown>): string {
   return Object.entries(fields)
     .map(([key, value]) => {
@@ -172,11 +180,14 @@ export class App {
         response = await fetch(baseUrl + path, {
           ...init,
           headers: { ...(init.headers as Record<string, string>), 'Authorization-Token': token },
+          // The token header would go along to wherever a redirect points.
+          redirect: 'manual',
           signal: abort.signal,
         });
       } catch (error) {
         throw new TransportError(timedOut ? limitExceeded() : error);
       }
+      if (isRedirect(response)) throw new NotTheService('The answer is a redirect');
       let bytes: ArrayBuffer;
       try {
         bytes = await response.arrayBuffer();

@@ -74,6 +74,13 @@ export interface LocalNotificationsAdapter {
   show(notification: LocalNotification): Promise<void>;
   /** Removes the numbered notification from the tray, if it is there. */
   cancel(id: number): Promise<void>;
+  /** Removes every notification of the app from the tray, those the system drew included. */
+  cancelAll(): Promise<void>;
+}
+
+export interface ImageCacheAdapter {
+  /** Forgets every picture loaded so far, in memory and on disk. */
+  clear(): Promise<void>;
 }
 
 /** What the code verification tells the service about this device; every value is text. */

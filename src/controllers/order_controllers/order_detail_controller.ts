@@ -11,7 +11,7 @@ import {
   type OrderDetail,
   type OrderItem,
 } from '../../models/order_detail';
-import { fitsInQrCode } from '../../models/payments_models/create_payment_link_response_model';
+import { isUsablePaymentLink } from '../../models/payments_models/create_payment_link_response_model';
 import { ConfigServices } from '../../Services/config_services';
 import { exchanges, succeeded } from '../../Services/exchanges';
 import { ask } from '../../Services/service_calls';
@@ -169,9 +169,10 @@ export class OrderDetailController extends Controller<'OrderDetail'> {
       send: () => ask(this.api, exchanges.paymentLink, { order_id: orderId }),
       judge: (answer) => {
         const model = exchanges.paymentLink.decode(answer);
-        // A link no QR code can hold would only break the QR page.
-        if (model.status === true && !fitsInQrCode(model.paymentLink ?? '')) {
-          throw new RangeError('link too long');
+        // Only an https page is shown to the customer; a link no QR code can hold would only
+        // break the QR page.
+        if (model.status === true && !isUsablePaymentLink(model.paymentLink ?? '')) {
+          throw new RangeError('unusable link');
         }
         return { done: model.status === true, words: null };
       },

@@ -343,7 +343,17 @@ describe('the payment QR', () => {
       ['https://pay.example/abc'],
       null,
     ],
-    ['no link text', json(200, { status: true }), [''], null],
+    ...[
+      ['no link text', { status: true }],
+      ['a plain http link', { status: true, payment_link: 'http://pay.example/abc' }],
+      ['a UPI link', { status: true, payment_link: 'upi://pay?pa=tavelo@bank&am=598' }],
+      ['a script', { status: true, payment_link: 'javascript:alert(1)' }],
+    ].map(([name, answer]): [string, Handler, null, string] => [
+      name as string,
+      json(200, answer),
+      null,
+      'Something went wrong. Please try later.',
+    ]),
     ['"status" false', json(200, { status: false, message: 'Already paid' }), null, null],
     [
       '"status" as a text',
