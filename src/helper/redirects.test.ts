@@ -80,7 +80,6 @@ it.each(cases)(
 
     expect(service.requests.map((r) => r.path)).toEqual([exchange.path]);
     expect(elsewhere.requests).toEqual([]);
-    if (kind !== 'upload')
-      expect(lines).toContain('Error in Api: Error: The answer is a redirect');
+    if (kind !== 'upload') expect(lines).toContain('Error in Api: Error: The answer is a redirect');
   },
 );
