@@ -17,7 +17,8 @@ const COUNTERS = path.join(__dirname, 'src', 'toolkit', 'bench_counters.ts');
 const WITH_COUNTERS = process.env.EXPO_PUBLIC_BENCH_COUNTERS === '1';
 if (
   WITH_COUNTERS &&
-  (process.env.APP_RELEASE === '1' || process.env.EAS_BUILD_PROFILE === 'production')
+  (process.env.APP_RELEASE === '1' ||
+    ['production', 'preview'].includes(process.env.EAS_BUILD_PROFILE ?? ''))
 ) {
   throw new Error('EXPO_PUBLIC_BENCH_COUNTERS is for benchmark builds only, never for a release.');
 }

@@ -63,6 +63,7 @@ describe('the floors of src/ in the lint rules', () => {
       use('Home', '../../views/home/home'),
     ],
     ['a model takes the start-up', 'src/models/sample.ts', use('main', '../main')],
+    ['a helper navigates', 'src/helper/sample.ts', use('Nav', '../toolkit/navigation')],
     [
       'a helper takes test support',
       'src/helper/sample.ts',

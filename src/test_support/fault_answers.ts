@@ -8,9 +8,10 @@ import { json, raw } from './http_fake';
 const MB = 1 << 20;
 
 /**
- * What a bad answer comes to for the screen: no answer the client can take; an object whose
- * success member says no; one that says yes but cannot be read as the good one; a refusal whose
- * "message" is 1 MB; an answer broken off on the way, after which the service may have acted.
+ * What a bad answer comes to for the screen: no answer at all; an object whose success member
+ * says no; one that says yes but cannot be read as the good one; a refusal whose "message" is
+ * 1 MB; and `lost`, after which the service may have acted: the answer broke off on the way, or
+ * what came was not its answer (a page that is not JSON, a 5xx, JSON that is no answer object).
  */
 export type Outcome = 'good' | 'no answer' | 'not success' | 'misread' | 'refusal' | 'lost';
 
@@ -75,24 +76,24 @@ const nulls = (list: Json[]): Json => [
   null,
 ];
 
-const noAnswer = (name: string, handler: () => Handler, status = 200): FaultAnswer => ({
+const notTheServices = (name: string, handler: () => Handler, status = 200): FaultAnswer => ({
   name,
   handler,
   status,
-  outcome: 'no answer',
+  outcome: 'lost',
 });
 
 /** Every kind of bad answer the service (or the network) may give. */
 export const faultAnswers: FaultAnswer[] = [
-  noAnswer('not JSON', () => raw(200, 'Internal error', 'text/plain')),
-  noAnswer(
+  notTheServices('not JSON', () => raw(200, 'Internal error', 'text/plain')),
+  notTheServices(
     'an HTML page with status 500',
     () => raw(500, '<html><body><h1>Server Error</h1></body></html>', 'text/html'),
     500,
   ),
-  noAnswer('an empty body', () => raw(200, '', 'application/json')),
-  noAnswer('an empty array', () => json(200, [])),
-  noAnswer('an array of non-objects', () => json(200, [1, 'two', null])),
+  notTheServices('an empty body', () => raw(200, '', 'application/json')),
+  notTheServices('an empty array', () => json(200, [])),
+  notTheServices('an array of non-objects', () => json(200, [1, 'two', null])),
   {
     name: 'an array holding the good answer',
     handler: (good) => json(200, [good, good]),
@@ -100,8 +101,8 @@ export const faultAnswers: FaultAnswer[] = [
     // A POST's list answer is taken by its first element.
     outcome: { GET: 'no answer', POST: 'good' },
   },
-  noAnswer('null', () => json(200, null)),
-  noAnswer('a number', () => json(200, 42)),
+  notTheServices('null', () => json(200, null)),
+  notTheServices('a number', () => json(200, 42)),
   {
     name: 'an object missing every member',
     handler: () => json(200, {}),

@@ -6,7 +6,8 @@ import { flush, renderApp, resetToolkit } from '../test_support/render_app';
 import { ScreenStack, ToolkitRoot } from './app_shell';
 import { find } from './controller';
 import { Nav } from './navigation';
-import { runAction } from '../helper/exchange';
+import { action } from '../controllers/action';
+import { ActionGuard } from '../helper/exchange';
 import { MyProgressController, ProgressDialogue } from './progress_dialog';
 
 const screens = { Home: () => <Text>home</Text>, OrderDetail: () => <Text>detail</Text> };
@@ -121,7 +122,12 @@ describe('two actions whose requests overlap', () => {
     let actions: Promise<boolean>[] = [];
     act(() => {
       actions = [0, 1].map((i) =>
-        runAction(`action ${i}`, () => new Promise<void>((resolve) => (ends[i] = resolve))),
+        action({
+          operation: `action ${i}`,
+          guard: new ActionGuard(),
+          send: () => new Promise<void>((resolve) => (ends[i] = resolve)),
+          judge: () => ({ done: true, words: null }),
+        }),
       );
     });
     await flush();
