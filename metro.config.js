@@ -12,15 +12,15 @@ const HTML_SERIALIZER = inPackage('dom-serializer');
 const HTML_PARSER = require.resolve('htmlparser2', {
   paths: [path.dirname(require.resolve('@native-html/transient-render-engine/package.json'))],
 });
-const PROBE = path.join(__dirname, 'src', 'toolkit', 'probe.ts');
+const COUNTERS = path.join(__dirname, 'src', 'toolkit', 'bench_counters.ts');
 // The benchmark's counters go only into the builds made for it (bench/run.ts).
-const WITH_PROBE = process.env.EXPO_PUBLIC_BENCH_PROBE === '1';
+const WITH_COUNTERS = process.env.EXPO_PUBLIC_BENCH_COUNTERS === '1';
 if (
-  WITH_PROBE &&
+  WITH_COUNTERS &&
   (process.env.APP_RELEASE === '1' ||
     ['production', 'preview'].includes(process.env.EAS_BUILD_PROFILE ?? ''))
 ) {
-  throw new Error('EXPO_PUBLIC_BENCH_PROBE is for benchmark builds only, never for a release.');
+  throw new Error('EXPO_PUBLIC_BENCH_COUNTERS is for benchmark builds only, never for a release.');
 }
 
 // The web build's faces are WOFF2 (scripts/subset_fonts.ts).
@@ -47,7 +47,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     );
   }
   const resolved = context.resolveRequest(context, moduleName, platform);
-  if (!WITH_PROBE && resolved.type === 'sourceFile' && resolved.filePath === PROBE) {
+  if (!WITH_COUNTERS && resolved.type === 'sourceFile' && resolved.filePath === COUNTERS) {
     return { type: 'empty' };
   }
   return resolved;

@@ -298,7 +298,7 @@ async function main() {
       WEB_BUILD_DIR: shiftWeb,
       EXPO_PUBLIC_SERVICE_BASE_URL: serviceBaseUrl,
       EXPO_PUBLIC_DEV_PUSH_STREAM: '1',
-      EXPO_PUBLIC_BENCH_PROBE: '1',
+      EXPO_PUBLIC_BENCH_COUNTERS: '1',
     });
   }
   writeBlankApp(blankDir, ROOT);

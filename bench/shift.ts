@@ -2,7 +2,7 @@
  * A driver's shift on the page's clock, against the local service: 30 s polls, a push every
  * 10 minutes, rounds of accept → the order → its QR page → back → complete with the code → home,
  * the wallet and the profile menu every hour, and another driver signing in halfway. The page is
- * a benchmark build (its counters: src/toolkit/probe.ts); the service is the sandbox.
+ * a benchmark build (its counters: src/toolkit/bench_counters.ts); the service is the sandbox.
  */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
@@ -111,15 +111,15 @@ const PAGE_COUNTERS = `
 `;
 
 const HELD = `(() => {
-  const probe = window.__taveloProbe;
+  const counters = window.__taveloCounters;
   const timers = {};
   for (const timer of globalThis.__pwClock?.controller?._timers?.values() ?? []) {
     timers[timer.type] = (timers[timer.type] ?? 0) + 1;
   }
   return {
-    controllers: probe ? probe.controllers() : ['(no probe in this build)'],
-    overlays: probe ? probe.overlays() : -1,
-    snackbars: probe ? probe.snackbars() : -1,
+    controllers: counters ? counters.controllers() : ['(no counters in this build)'],
+    overlays: counters ? counters.overlays() : -1,
+    snackbars: counters ? counters.snackbars() : -1,
     timers,
     listeners: window.__listeners(),
     streams: window.__streams,

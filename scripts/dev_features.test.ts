@@ -14,14 +14,17 @@ test('development features only against the local sandbox, the counters never in
       { EXPO_PUBLIC_DEV_PUSH_STREAM: '1', EXPO_PUBLIC_SERVICE_BASE_URL: 'http://localhost:9/' },
       null,
     ],
-    [{ EXPO_PUBLIC_BENCH_PROBE: '1', EXPO_PUBLIC_SERVICE_BASE_URL: 'http://[::1]:8080/' }, null],
+    [{ EXPO_PUBLIC_BENCH_COUNTERS: '1', EXPO_PUBLIC_SERVICE_BASE_URL: 'http://[::1]:8080/' }, null],
     [
       { EXPO_PUBLIC_DEV_PUSH_STREAM: '1', EXPO_PUBLIC_SERVICE_BASE_URL: REAL },
       /EXPO_PUBLIC_DEV_PUSH_STREAM=1 .* https:\/\/api\.tavelo\.example\/ is not on this machine/,
     ],
     [
-      { EXPO_PUBLIC_BENCH_PROBE: '1', EXPO_PUBLIC_SERVICE_BASE_URL: 'http://192.168.1.20:8080/' },
-      /EXPO_PUBLIC_BENCH_PROBE=1/,
+      {
+        EXPO_PUBLIC_BENCH_COUNTERS: '1',
+        EXPO_PUBLIC_SERVICE_BASE_URL: 'http://192.168.1.20:8080/',
+      },
+      /EXPO_PUBLIC_BENCH_COUNTERS=1/,
     ],
     // A name that only starts like a loopback address is another host.
     [
@@ -31,10 +34,10 @@ test('development features only against the local sandbox, the counters never in
       },
       /not on this machine/,
     ],
-    [{ EXPO_PUBLIC_BENCH_PROBE: '1', APP_RELEASE: '1' }, /never for a release/],
-    [{ EXPO_PUBLIC_BENCH_PROBE: '1', EAS_BUILD_PROFILE: 'preview' }, /never for a release/],
-    [{ EXPO_PUBLIC_BENCH_PROBE: '1', EAS_BUILD_PROFILE: 'production' }, /never for a release/],
-    [{ EXPO_PUBLIC_BENCH_PROBE: '1', EAS_BUILD_PROFILE: 'development' }, null],
+    [{ EXPO_PUBLIC_BENCH_COUNTERS: '1', APP_RELEASE: '1' }, /never for a release/],
+    [{ EXPO_PUBLIC_BENCH_COUNTERS: '1', EAS_BUILD_PROFILE: 'preview' }, /never for a release/],
+    [{ EXPO_PUBLIC_BENCH_COUNTERS: '1', EAS_BUILD_PROFILE: 'production' }, /never for a release/],
+    [{ EXPO_PUBLIC_BENCH_COUNTERS: '1', EAS_BUILD_PROFILE: 'development' }, null],
   ];
   for (const [env, refused] of cases) {
     const refusal = developmentFeatureRefusal(env);

@@ -6,7 +6,7 @@ export const DEFAULT_SERVICE = 'http://127.0.0.1:8080/';
 
 const FEATURES = {
   EXPO_PUBLIC_DEV_PUSH_STREAM: "the sandbox's push stream",
-  EXPO_PUBLIC_BENCH_PROBE: "the benchmark's counters",
+  EXPO_PUBLIC_BENCH_COUNTERS: "the benchmark's counters",
 };
 
 function hostOf(address: string): string | null {
@@ -18,8 +18,8 @@ export function developmentFeatureRefusal(env: Record<string, string | undefined
   const service = env.EXPO_PUBLIC_SERVICE_BASE_URL?.trim() || DEFAULT_SERVICE;
   const release =
     env.APP_RELEASE === '1' || ['production', 'preview'].includes(env.EAS_BUILD_PROFILE ?? '');
-  if (env.EXPO_PUBLIC_BENCH_PROBE === '1' && release) {
-    return 'EXPO_PUBLIC_BENCH_PROBE is for benchmark builds only, never for a release (preview included).';
+  if (env.EXPO_PUBLIC_BENCH_COUNTERS === '1' && release) {
+    return 'EXPO_PUBLIC_BENCH_COUNTERS is for benchmark builds only, never for a release (preview included).';
   }
   const host = hostOf(service);
   if (host !== null && isLoopback(host)) return null;

@@ -1,14 +1,13 @@
 import { act, screen } from '@testing-library/react-native';
-import { readdirSync } from 'node:fs';
 import { TextInput } from 'react-native';
-import { join } from 'node:path';
 
 import { AppManager } from './constants/app_manager';
 import { setServiceBaseUrl } from './helper/api_manager';
-import { MyProgressController } from './helper/progress_dialog';
+import { MyProgressController } from './toolkit/progress_dialog';
 import { exchanges, pathOf, type ExchangeName } from './Services/exchanges';
 import { SHOWN_TEXT_LIMIT } from './helper/shown_text';
-import { faultAnswers, type FaultAnswer } from './test_support/fault_answers';
+import { faultAnswers, outcomeOf, type FaultAnswer } from './test_support/fault_answers';
+import { faultRows as rows } from './test_support/fault_rows';
 import type { FaultRow } from './test_support/fault_rows/types';
 import { json, refusedAddress, startFakeService, type FakeService } from './test_support/http_fake';
 import {
@@ -22,20 +21,13 @@ import {
 } from './test_support/render_app';
 import { find } from './toolkit/controller';
 import { snackbarStore } from './toolkit/snackbars';
-import { screenTable as screens } from './views/screens';
+import { screenTable as screens } from './test_support/app_screens';
 
 /**
  * Every exchange against every kind of bad answer: nothing thrown, the overlay and loading flags
- * cleared, the screen still drawn, and what the screen shows for a failure. Each area lists its
- * exchanges in test_support/fault_rows/.
+ * cleared, the screen still drawn, and what the screen shows for the answer's one outcome. Each
+ * area lists its exchanges in test_support/fault_rows/.
  */
-const rowsDir = join(__dirname, 'test_support', 'fault_rows');
-const rows: FaultRow[] = readdirSync(rowsDir)
-  .filter((file) => /\.ts$/.test(file) && file !== 'types.ts')
-  .sort()
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  .flatMap((file) => (require(join(rowsDir, file)) as { rows: FaultRow[] }).rows);
-
 const pathOfRow = (row: FaultRow) => pathOf(exchanges[row.exchange], row.id);
 
 const cases = rows.flatMap((row) =>
@@ -103,14 +95,15 @@ it.each(cases)('%s answered with %s', async (_exchange, _answer, row, answer) =>
   // What the snackbar is handed: the test renderer lays nothing out, so a long text costs
   // nothing here, but on a phone it must be short.
   const shown = jest.spyOn(snackbarStore, 'show');
-  service = await startFakeService({ ...row.background, [pathOfRow(row)]: json(200, row.good) });
+  const { opens } = row;
+  service = await startFakeService({ ...opens.background, [pathOfRow(row)]: json(200, row.good) });
   setServiceBaseUrl(service.url);
   if (!row.start) await answerBadly(row, answer);
 
   renderApp(screens, 'Login');
   await flush();
-  if (row.screen !== 'Login') act(() => pushScreen(row.screen, row.args));
-  if (row.opensAfter) await advance(row.opensAfter);
+  if (opens.screen !== 'Login') act(() => pushScreen(opens.screen, opens.args));
+  if (opens.after) await advance(opens.after);
   await settle(row);
 
   if (row.start) {
@@ -126,24 +119,11 @@ it.each(cases)('%s answered with %s', async (_exchange, _answer, row, answer) =>
   expect(screen.queryByText('Something went wrong')).toBeNull();
   for (const flag of row.flags?.() ?? []) expect(flag).toBe(false);
   row.drawn();
-  const unchanged =
-    answer.value !== undefined &&
-    JSON.stringify(answer.value(row.good)) === JSON.stringify(row.good);
-  const good =
-    unchanged ||
-    answer.outcome === 'good' ||
-    (answer.outcome === 'good if POST' && exchanges[row.exchange].method === 'POST');
   for (const [request] of shown.mock.calls) {
     expect(request.message.length).toBeLessThanOrEqual(SHOWN_TEXT_LIMIT);
   }
   for (const field of screen.UNSAFE_queryAllByType(TextInput)) {
     expect(String(field.props.value ?? '').length).toBeLessThanOrEqual(SHOWN_TEXT_LIMIT);
   }
-  if (good) row.expectGood();
-  else if (answer.outcome === 'refusal' && row.showsRefusal) {
-    expect(shown.mock.calls.map(([request]) => request.message)).toEqual([
-      'x'.repeat(SHOWN_TEXT_LIMIT - 1) + '…',
-    ]);
-  } else if (answer.outcome === 'lost' && row.expectLost) row.expectLost();
-  else row.expectFailure();
+  row.shows[outcomeOf(answer, exchanges[row.exchange], row.good)]();
 });

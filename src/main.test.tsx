@@ -5,7 +5,7 @@ import { render, screen } from '@testing-library/react-native';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { keyValueStore } from './platform/key_value_store';
-import { flush, resetToolkit } from './test_support/render_app';
+import { flush, resetToolkit, until } from './test_support/render_app';
 import { main, Root } from './main';
 
 const order: string[] = [];
@@ -67,7 +67,7 @@ describe('start-up', () => {
   it('shows the splash screen while the notification set-up is still running', async () => {
     jest.mocked(notifee.createChannel).mockImplementation(() => new Promise(() => {}));
     render(<Root />);
-    expect(await screen.findByText('For Drivers')).toBeTruthy();
+    await until(() => expect(screen.getByText('For Drivers')).toBeTruthy());
     screen.unmount();
     resetToolkit();
   });

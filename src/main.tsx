@@ -9,6 +9,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { AppColor } from './constants/app_color';
+import { Images } from './constants/assets';
 import { SESSION_KEYS } from './constants/app_manager';
 import {
   ANDROID_INIT_SETTINGS,
@@ -55,9 +56,9 @@ export async function init(): Promise<void> {
 export async function main(runApp: () => void): Promise<void> {
   Logger.setEnabled(__DEV__);
   askForFonts();
-  if (process.env.EXPO_PUBLIC_BENCH_PROBE === '1') {
+  if (process.env.EXPO_PUBLIC_BENCH_COUNTERS === '1') {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    require('./toolkit/probe').installProbe(globalThis);
+    require('./toolkit/bench_counters').installBenchCounters(globalThis);
   }
   await step('opening the store', () => keyValueStore.load(SESSION_KEYS));
   await step('Firebase', () => pushMessaging.initialize());
@@ -118,6 +119,7 @@ export function MyApp() {
         title="Tavelo"
         textStyles={toolkitTextStyles}
         panelColors={panelColors}
+        loadingPicture={Images.loading}
       >
         <ScreenStack
           screens={screenTable}

@@ -1,10 +1,17 @@
 // Holds one answer against what the app reads of it: the success member by the exchange table,
-// the whole answer through the exchange's decoder, then member by member through the
-// expectations, each record as the app's decoder reads it.
-import { isJsonObject, textOf, type JsonObject } from '../../src/helper/json_value';
+// then the answer through the exchange's own decoder, recording each member it reads, by which
+// reader rule, and what it made of it.
+import {
+  isJsonObject,
+  recordReadings,
+  textOf,
+  type JsonObject,
+  type Reading,
+  type Rule,
+} from '../../src/helper/json_value';
 import { succeeded, type Exchange } from '../../src/Services/exchanges';
-import type { Shape } from './expectations';
-import { brief, isOfKind, kindName, kindsText } from './texts';
+import type { Sentences } from './expectations';
+import { brief, isOfKind, kindName, kindsText, type Kind } from './texts';
 
 export interface Difference {
   /** The member's path in the answer, such as data.details[2].qty; "answer" for all of it. */
@@ -20,128 +27,110 @@ export interface Checked {
   readonly differences: Difference[];
 }
 
-interface Reading<T> {
-  readonly value?: T;
-  readonly error?: string;
-  /** What the decoder wrote to the console meanwhile. */
-  readonly said: readonly string[];
+/** What each reader rule takes, and whether it has a value of its own for a missing member. */
+export const RULES: Record<
+  Rule,
+  { readonly kinds: readonly Kind[]; readonly mayBeMissing: boolean }
+> = {
+  textFormOrEmpty: { kinds: ['text', 'number', 'null'], mayBeMissing: true },
+  textFormOrNullWord: { kinds: ['text', 'number', 'boolean', 'null'], mayBeMissing: false },
+  textOrEmpty: { kinds: ['text', 'null'], mayBeMissing: true },
+  textOrFault: { kinds: ['text'], mayBeMissing: false },
+  textOrNone: { kinds: ['text', 'null'], mayBeMissing: true },
+  // Its kind comes with the reading.
+  kindOrNull: { kinds: ['null'], mayBeMissing: true },
+  listOrEmpty: { kinds: ['list', 'null'], mayBeMissing: true },
+  listOrNone: { kinds: ['list', 'null'], mayBeMissing: true },
+  objectOrEmpty: { kinds: ['object', 'null'], mayBeMissing: true },
+  objectOrFault: { kinds: ['object'], mayBeMissing: false },
+  amountOrZero: { kinds: ['number', 'text', 'null'], mayBeMissing: true },
+  record: { kinds: ['object'], mayBeMissing: false },
+};
+
+/** Each object and list of the answer by its path: "data.details[2]". */
+function pathsIn(answer: JsonObject): Map<object, string> {
+  const paths = new Map<object, string>([[answer, '']]);
+  const walk = (value: unknown, path: string) => {
+    if (typeof value !== 'object' || value === null) return;
+    paths.set(value, path);
+    if (Array.isArray(value)) value.forEach((item, index) => walk(item, `${path}[${index}]`));
+    else for (const [key, item] of Object.entries(value)) walk(item, join(path, key));
+  };
+  for (const [key, item] of Object.entries(answer)) walk(item, key);
+  return paths;
 }
 
-/** Reads every lazily read part, in order, so that a part of the wrong kind shows. */
-function force(value: unknown): void {
-  if (typeof value !== 'object' || value === null) return;
-  for (const key of Object.keys(value)) void (value as Record<string, unknown>)[key];
+function join(path: string, key: string | number): string {
+  if (typeof key === 'number') return `${path}[${key}]`;
+  return path ? `${path}.${key}` : key;
 }
 
-/** Runs one of the app's decoders, keeping the console lines it writes to itself. */
-function reading<T>(run: () => T): Reading<T> {
+/** The same member in every record of a list: "data.details[].qty". */
+export function genericPath(path: string): string {
+  return path.replace(/\[\d+\]/g, '[]');
+}
+
+/** Runs the decoder, each lazily read part on its own, so that one part's fault hides no other. */
+function decodeRecording(exchange: Exchange, answer: JsonObject) {
+  const readings: Reading[] = [];
+  let error: string | undefined;
   const said: string[] = [];
   const saved = { log: console.log, info: console.info, warn: console.warn };
   const keep = (...parts: unknown[]) => void said.push(parts.map(String).join(' '));
   console.log = console.info = console.warn = keep;
+  const attempt = (run: () => unknown) => {
+    try {
+      recordReadings(run, (reading) => readings.push(reading));
+    } catch (thrown) {
+      error ??= thrown instanceof Error ? thrown.message : String(thrown);
+    }
+  };
   try {
-    const value = run();
-    force(value);
-    return { value, said };
-  } catch (error) {
-    return { error: error instanceof Error ? error.message : String(error), said };
+    let decoded: unknown;
+    attempt(() => (decoded = exchange.decode(answer)));
+    if (typeof decoded === 'object' && decoded !== null) {
+      for (const key of Object.keys(decoded)) {
+        attempt(() => (decoded as Record<string, unknown>)[key]);
+      }
+    }
   } finally {
     Object.assign(console, saved);
   }
+  return { readings, error };
 }
 
-// The line the app writes for a record it leaves out of a list.
-const LEFT_OUT = /^Left out \S*\[\d+\]: (.*)$/;
-
-function a(what: string): string {
-  return `${/^[aeiou]/.test(what) ? 'an' : 'a'} ${what}`;
-}
-
-function leftOut(path: string, shape: Shape, said: readonly string[]): Difference {
-  const reason = said.map((line) => LEFT_OUT.exec(line)?.[1]).findLast(Boolean);
-  const found = `${a(shape.what)} the app cannot show`;
-  return { path, found, app: `leaves it out${reason ? ` (${reason})` : ''}` };
-}
-
-type Decoded = { readonly value: unknown } | null;
-
-function readRecord(record: unknown, shape: Shape, path: string, out: Difference[]): Decoded {
-  const result = reading(() => shape.read!(record));
-  if (result.error !== undefined) {
-    out.push({
-      path,
-      found: `${a(shape.what)} the app cannot read`,
-      app: `reads no further (${result.error})`,
-    });
-    return null;
+function differenceOf(reading: Reading, path: string, said: Sentences): Difference | null {
+  const rule = RULES[reading.rule];
+  const sentence = said[genericPath(path)];
+  const value = reading.value;
+  if (reading.rule === 'record') {
+    const found = isJsonObject(value)
+      ? 'a record the app cannot show'
+      : `${kindName(value)} where an object is read`;
+    return { path, found, app: `leaves it out (${reading.fault})` };
   }
-  if (result.value === undefined) {
-    out.push(leftOut(path, shape, result.said));
-    return null;
-  }
-  return { value: result.value };
-}
-
-/** `whole`: the app read the whole answer, so whatever it got past it took as empty. */
-function walk(
-  record: JsonObject,
-  shape: Shape,
-  path: string,
-  inherited: Decoded,
-  whole: boolean,
-  out: Difference[],
-) {
-  const decoded = shape.read ? readRecord(record, shape, path, out) : inherited;
-  for (const member of shape.members) {
-    if (member.readFor && !member.readFor(record)) continue;
-    const at = path ? `${path}.${member.key}` : member.key;
-    const value = record[member.key];
-    const app = !decoded
+  const app =
+    reading.fault !== undefined
       ? undefined
-      : member.shows
-        ? member.shows(decoded.value as never)
-        : member.shape && whole
-          ? 'takes it as empty'
-          : undefined;
-    if (value === undefined) {
-      if (!member.mayBeMissing) out.push({ path: at, found: 'missing', app });
-      continue;
-    }
-    if (!member.kinds.some((kind) => isOfKind(value, kind))) {
-      out.push({
-        path: at,
-        found: `${kindName(value)} where ${kindsText(member.kinds)} is read`,
-        app,
-      });
-      continue;
-    }
-    if (member.values && typeof value === 'string' && !member.values.includes(value)) {
-      const known = member.values.map((text) => brief(text)).join(' or ');
-      out.push({ path: at, found: `${brief(value)} where ${known} is read`, app });
-    }
-    const inner = member.shape;
-    if (!inner) continue;
-    if (isJsonObject(value)) walk(value, inner, at, decoded, whole, out);
-    if (!Array.isArray(value)) continue;
-    (member.firstOnly ? value.slice(0, 1) : value).forEach((element, index) => {
-      const here = `${at}[${index}]`;
-      if (isJsonObject(element)) return walk(element, inner, here, decoded, whole, out);
-      const found = `${kindName(element)} where an object is read`;
-      if (!inner.read) {
-        const app = decoded && whole ? 'takes it as empty' : undefined;
-        return void out.push({ path: here, found, app });
-      }
-      const dropped: Difference[] = [];
-      if (readRecord(element, inner, here, dropped)) {
-        return void out.push({ path: here, found, app: 'keeps it' });
-      }
-      out.push({ ...dropped[0], found });
-    });
+      : (sentence?.shows?.(textOf(reading.gave)) ?? `reads it as ${brief(reading.gave)}`);
+  if (value === undefined) {
+    const mayBeMissing = sentence?.mayBeMissing ?? rule.mayBeMissing;
+    return mayBeMissing ? null : { path, found: 'missing', app };
   }
+  const kinds: readonly Kind[] = reading.kind ? [reading.kind, ...rule.kinds] : rule.kinds;
+  if (!kinds.some((kind) => isOfKind(value, kind))) {
+    return { path, found: `${kindName(value)} where ${kindsText(kinds)} is read`, app };
+  }
+  const known = sentence?.values;
+  if (known && typeof value === 'string' && !known.includes(value)) {
+    const words = known.map((text) => brief(text)).join(' or ');
+    return { path, found: `${brief(value)} where ${words} is read`, app };
+  }
+  return null;
 }
 
 /** What the probe finds in one answer the app would take. */
-export function check(exchange: Exchange, shape: Shape | undefined, answer: JsonObject): Checked {
+export function check(exchange: Exchange, said: Sentences, answer: JsonObject): Checked {
   const differences: Difference[] = [];
   const test = exchange.success && 'member' in exchange.success ? exchange.success : null;
   const success = test && {
@@ -168,15 +157,29 @@ export function check(exchange: Exchange, shape: Shape | undefined, answer: Json
     });
     return { success, differences };
   }
-  const whole = reading(() => exchange.decode(answer));
-  if (whole.error !== undefined) {
+  const { readings, error } = decodeRecording(exchange, answer);
+  const paths = pathsIn(answer);
+  const seen = new Set<string>();
+  for (const reading of readings) {
+    const holder = paths.get(reading.holder);
+    // Read from something the decoder made itself, not from the answer.
+    if (holder === undefined) continue;
+    const path = join(holder, reading.key);
+    // What a reader gave in place of a missing part stands where that part would be.
+    const gave = reading.gave;
+    if (typeof gave === 'object' && gave !== null && !paths.has(gave)) paths.set(gave, path);
+    if (seen.has(path)) continue;
+    const difference = differenceOf(reading, path, said);
+    if (!difference) continue;
+    seen.add(path);
+    differences.push(difference);
+  }
+  if (error !== undefined) {
     differences.push({
       path: 'answer',
       found: 'cannot be read whole',
-      app: `reads no further (${whole.error})`,
+      app: `reads no further (${error})`,
     });
   }
-  const read = whole.error === undefined;
-  if (shape) walk(answer, shape, '', read ? { value: whole.value } : null, read, differences);
   return { success, differences };
 }

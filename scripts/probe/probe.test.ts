@@ -8,6 +8,7 @@ import { join, resolve } from 'node:path';
 import { after, describe, test } from 'node:test';
 
 import { startSandbox } from '../../sandbox/server';
+import { exchanges, pathOf, readNames } from '../../src/Services/exchanges';
 import type { Report } from './run';
 
 const ROOT = resolve(__dirname, '../..');
@@ -55,7 +56,7 @@ function assertHidden(run: Run, secrets: string[]): void {
 }
 
 describe('against the sandbox', () => {
-  test('every read matches, the code is asked for, and nothing of the driver changes', async (t) => {
+  test('every read exchange is probed and matches, the code is asked for, and nothing of the driver changes', async (t) => {
     const code = '735190';
     const sandbox = await startSandbox({ otp: code, quiet: true, signInLimits: false });
     t.after(() => sandbox.close());
@@ -78,14 +79,17 @@ describe('against the sandbox', () => {
 
     assert.equal(run.code, 0, run.stdout + run.stderr);
     assert.ok(run.json);
-    const probed = run.json.blocks.filter((block) => !block.skipped);
-    assert.equal(probed.length, run.json.blocks.length, 'the demo driver has every record');
+    // The demo driver has every record, so nothing is skipped.
     assert.deepEqual(
-      probed.filter((block) => block.differences.length > 0),
-      [],
+      run.json.blocks.map((block) => [block.exchange, block.skipped, block.differences]),
+      ['driverLogin', 'verifyOtp', ...readNames].map((name) => [name, undefined, []]),
     );
-    assert.equal(probed.length, 15);
-    assert.match(run.stdout, /^15 probed: 15 match, 0 differ; 0 skipped; 12 not probed\.$/m);
+    assert.deepEqual(
+      run.json.notProbed.map((entry) => entry.path),
+      Object.values(exchanges)
+        .filter((exchange) => exchange.role.kind === 'changes data')
+        .map((exchange) => exchange.path),
+    );
     assert.deepEqual(snapshot(), before);
     const session = db
       .prepare('SELECT device_id, model_name, serial_no, device_type FROM sessions')
@@ -153,7 +157,7 @@ describe('against a service that answers otherwise', () => {
       'get-driver-detail': {
         error: 'SUCCESS',
         // As a service might that echoes the session it was sent.
-        driver_info: { name: ['Ravi', TOKEN], phone: 9876543210, online_status: 'ON' },
+        driver_info: { name: ['Ravi', TOKEN], phone: { number: 9876543210 }, online_status: 'ON' },
       },
       'get-new-driver-orders': {
         error: 'SUCCESS',
@@ -165,7 +169,10 @@ describe('against a service that answers otherwise', () => {
       'get-driver-accepted-orders': {
         error: 'SUCCESS',
         one_time_order: [order, { ...order, id: 78, created_at: 20240110 }],
-        past_one_time_order: [],
+        past_one_time_order: [
+          { ...order, id: 79, order_type: 'order' },
+          { ...order, id: undefined },
+        ],
         recurring_order: [],
         past_recurring_order: [],
       },
@@ -189,7 +196,7 @@ describe('against a service that answers otherwise', () => {
       },
       'get-driver-wallet': { success: true, clear_amount: 120.5, all_transactions: [] },
       'get-driver-settelement_req': { status: 'yes', transaction_list: [] },
-      'get-banks-driver': { status: true },
+      'get-banks-driver': { status: true, data: 'none' },
       'get-default-banks-driver': (_request: IncomingMessage, response: ServerResponse) => {
         response.writeHead(500, { 'content-type': 'text/html' });
         response.end('<h1>Server Error</h1>');
@@ -213,8 +220,16 @@ describe('against a service that answers otherwise', () => {
       report.blocks.find((block) => block.path === path)?.differences.map((d) => d.path) ?? [];
     const cases: [string, string[]][] = [
       ['get-driver-detail', ['driver_info.name', 'driver_info.phone']],
-      ['get-new-driver-orders', ['one_time_order', 'recurring_order[0]']],
-      ['get-driver-accepted-orders', ['one_time_order[1]', 'one_time_order[1].created_at']],
+      ['get-new-driver-orders', ['recurring_order[0]']],
+      [
+        'get-driver-accepted-orders',
+        [
+          'one_time_order[1]',
+          'one_time_order[1].created_at',
+          'past_one_time_order[0].order_type',
+          'past_one_time_order[1].id',
+        ],
+      ],
       ['driver-order-details/77', ['data.details[2].qty']],
       ['get-driver-wallet', ['answer', 'clear_amount']],
       ['get-driver-settelement_req', ['status']],
@@ -236,7 +251,7 @@ describe('against a service that answers otherwise', () => {
     }
     assert.match(
       run.stdout,
-      /^ {2}driver_info\.phone: a number where a text is read; the app shows "9876543210"$/m,
+      /^ {2}driver_info\.phone: an object where a text or a number is read; the app reads it as "{number: 9876543210}"$/m,
     );
     assert.match(
       run.stdout,
@@ -245,29 +260,26 @@ describe('against a service that answers otherwise', () => {
     assert.match(run.stdout, /^ {2}answer: no answer within 1 s; the app gets its cancel result$/m);
     assert.match(
       run.stdout,
+      /^ {2}past_one_time_order\[0\]\.order_type: "order" where "Order" or "Recurring" is read; the app takes it as a recurring order$/m,
+    );
+    assert.match(run.stdout, /^ {2}past_one_time_order\[1\]\.id: missing; the app shows "null"$/m);
+    assert.match(
+      run.stdout,
       /^POST get-driver-recurring-orders-list: skipped: no recurring order to read$/m,
     );
     assert.match(run.stdout, /^POST accept-driver-orders: not probed: changes data$/m);
 
+    // Every read in the table's order, but the one whose record no answer gave.
     const reads = service.seen.slice(2);
     assert.deepEqual(
-      service.seen.map((request) => request.path),
-      [
-        'driver-login',
-        'verify-dirver-otp',
-        'get-driver-detail',
-        'get-new-driver-orders',
-        'get-driver-accepted-orders',
-        'driver-order-details/77',
-        'get-driver-wallet',
-        'get-driver-settelement_req',
-        'get-banks-driver',
-        'get-default-banks-driver',
-        'get-static-pages',
-        'get-static-page-detail/3',
-        'terms-and-condition',
-        'get-business-setting',
-      ],
+      reads.map((request) => request.path),
+      readNames
+        .filter((name) => name !== 'recurringOrders')
+        .map((name) => pathOf(exchanges[name], name === 'staticPage' ? '3' : '77')),
+    );
+    assert.deepEqual(
+      report.blocks.filter((block) => block.skipped).map((block) => block.exchange),
+      ['recurringOrders'],
     );
     assert.ok(reads.every((request) => request.token === TOKEN));
     assert.equal(service.seen[0].token, '');

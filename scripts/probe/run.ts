@@ -1,47 +1,83 @@
 // Signs in, sends every exchange that only reads, and says what the app would make of each answer.
 // Nothing that changes the service's data is ever sent.
-import { isJsonObject, textOf, type JsonObject } from '../../src/helper/json_value';
+import type { JsonObject } from '../../src/helper/json_value';
 import {
   exchanges,
+  readNames,
   succeeded,
   type Exchange,
   type ExchangeName,
   type Method,
+  type Need,
+  type Needs,
 } from '../../src/Services/exchanges';
 import { check, type Difference } from './check';
 import { send, type Reply, type Service } from './client';
-import { answers } from './expectations';
+import { said } from './expectations';
 
-/** Every exchange of the table, by what sending it does. */
-const ROLE: Record<ExchangeName, 'sign-in' | 'reads' | 'changes data'> = {
-  driverLogin: 'sign-in',
-  verifyOtp: 'sign-in',
-  driverDetail: 'reads',
-  onlineStatus: 'changes data',
-  pushToken: 'changes data',
-  newOrders: 'reads',
-  acceptOrder: 'changes data',
-  rejectOrder: 'changes data',
-  acceptedOrders: 'reads',
-  recurringOrders: 'reads',
-  orderDetail: 'reads',
-  businessSettings: 'reads',
-  completeOrder: 'changes data',
-  paymentLink: 'changes data',
-  defaultBank: 'reads',
-  bankList: 'reads',
-  saveBank: 'changes data',
-  editBank: 'changes data',
-  deleteBank: 'changes data',
-  setDefaultBank: 'changes data',
-  wallet: 'reads',
-  settlements: 'reads',
-  requestSettlement: 'changes data',
-  staticPages: 'reads',
-  staticPage: 'reads',
-  termsPage: 'reads',
-  helpRequest: 'changes data',
+type Answers = Partial<Record<ExchangeName, JsonObject>>;
+
+/** What an earlier answer's decoder gives, none when it was not read or cannot be decoded. */
+function decoded<T>(answer: JsonObject | undefined, decode: (answer: JsonObject) => T): T[] {
+  if (!answer) return [];
+  // Its lines about records it leaves out are the check's to report, not this search's.
+  const log = console.log;
+  console.log = () => undefined;
+  try {
+    return [decode(answer)];
+  } catch {
+    return [];
+  } finally {
+    console.log = log;
+  }
+}
+
+const accepted = (read: Answers) => decoded(read.acceptedOrders, exchanges.acceptedOrders.decode);
+const requests = (read: Answers) =>
+  decoded(read.newOrders, exchanges.newOrders.decode).flatMap((orders) => orders.requests);
+
+/** Where the probe finds what a read needs, in the answers read before it. */
+const FIND: Record<Need, { readonly what: string; readonly find: (read: Answers) => string[] }> = {
+  order: {
+    what: 'order',
+    find: (read) =>
+      [
+        ...accepted(read).flatMap((lists) => [
+          ...lists.oneTime,
+          ...lists.pastOneTime,
+          ...lists.recurring,
+          ...lists.pastRecurring,
+        ]),
+        ...requests(read),
+      ].map((order) => order.id),
+  },
+  group: {
+    what: 'recurring order',
+    find: (read) =>
+      [
+        ...accepted(read).flatMap((lists) => [...lists.recurring, ...lists.pastRecurring]),
+        ...requests(read).filter((order) => !order.isOneTime),
+      ].map((order) => order.groupId),
+  },
+  page: {
+    what: 'page',
+    find: (read) =>
+      decoded(read.staticPages, exchanges.staticPages.decode)
+        .flat()
+        .map((page) => page.id),
+  },
 };
+
+/** The first identifier found for `need`, or null. */
+function found(need: Need, read: Answers): string | null {
+  let ids: string[] = [];
+  try {
+    ids = FIND[need].find(read);
+  } catch {
+    // A list of the wrong kind: nothing found there.
+  }
+  return ids.find((id) => id !== '' && id !== 'null') ?? null;
+}
 
 export interface Block {
   readonly exchange: ExchangeName;
@@ -78,8 +114,6 @@ export interface ProbeOptions {
   readonly limitMs: number;
 }
 
-const NO_DATES = { form_date: '', to_date: '' };
-
 function blockOf(
   name: ExchangeName,
   reply: Reply,
@@ -98,11 +132,11 @@ function blockOf(
     const differences = [{ path: 'answer', found: reply.failure!, app }];
     return { ...base, success: null, differences, answer: null };
   }
-  const checked = check(exchange, answers[name], reply.answer);
+  const checked = check(exchange, said[name as keyof typeof said] ?? {}, reply.answer);
   return { ...base, ...checked, answer: reply.answer };
 }
 
-function skipped(name: ExchangeName, what: string): Block {
+function skipped(name: ExchangeName, need: Need): Block {
   const exchange = exchanges[name] as Exchange;
   return {
     exchange: name,
@@ -112,23 +146,8 @@ function skipped(name: ExchangeName, what: string): Block {
     status: null,
     success: null,
     differences: [],
-    skipped: `skipped: no ${what} to read`,
+    skipped: `skipped: no ${FIND[need].what} to read`,
   };
-}
-
-/** The first record of these lists that carries `key`, in its text form. */
-function firstWith(
-  answer: JsonObject | null,
-  lists: readonly string[],
-  key: string,
-): string | null {
-  for (const list of lists) {
-    const records = answer?.[list];
-    if (!Array.isArray(records)) continue;
-    const record = records.find((item) => isJsonObject(item) && item[key] != null);
-    if (record) return textOf((record as JsonObject)[key]);
-  }
-  return null;
 }
 
 function mask(phone: string): string {
@@ -151,8 +170,8 @@ export async function probe(options: ProbeOptions): Promise<Report> {
   const service: Service = { base: options.service, token: '', limitMs: options.limitMs };
   const blocks: Block[] = [];
   const secrets: string[] = [];
-  const notProbed = (Object.keys(ROLE) as ExchangeName[])
-    .filter((name) => ROLE[name] === 'changes data')
+  const notProbed = (Object.keys(exchanges) as ExchangeName[])
+    .filter((name) => exchanges[name].role.kind === 'changes data')
     .map((name) => ({ method: exchanges[name].method, path: exchanges[name].path }));
   const finish = (stopped: string | null): Report => {
     const differs = blocks.some((block) => block.differences.length > 0);
@@ -200,41 +219,35 @@ export async function probe(options: ProbeOptions): Promise<Report> {
   if (!signedIn) return finish('could not sign in: the answer carries no session token');
   service.token = token;
 
-  const read = async (name: ExchangeName, values: Record<string, string> = {}, id?: string) => {
+  // Every read in the table's order, each with what the answers before it give.
+  const read: Answers = {};
+  for (const name of readNames) {
     const exchange = exchanges[name] as Exchange;
+    const needs = (exchange.role as { needs: Needs }).needs;
+    const id = needs.id && found(needs.id, read);
+    if (id === null) {
+      blocks.push(skipped(name, needs.id!));
+      continue;
+    }
+    const values: Record<string, string> = {};
+    let missing: Need | null = null;
+    for (const field of exchange.fields) {
+      const need = needs.fields?.[field];
+      const value = need ? found(need, read) : '';
+      if (value === null) missing = need!;
+      values[field] = value ?? '';
+    }
+    if (missing) {
+      blocks.push(skipped(name, missing));
+      continue;
+    }
     const sent = exchange.fields
       .filter((field) => values[field])
       .map((field) => `${field}=${values[field]}`)
       .join(', ');
     const block = blockOf(name, await send(service, exchange, values, id), sent);
     blocks.push(block);
-    return block.answer;
-  };
-
-  await read('driverDetail');
-  const requests = await read('newOrders');
-  const accepted = await read('acceptedOrders');
-  const orderLists = ['one_time_order', 'past_one_time_order', 'recurring_order'];
-  const recurringLists = ['recurring_order', 'past_recurring_order'];
-  const groupId =
-    firstWith(accepted, recurringLists, 'group_id') ??
-    firstWith(requests, ['recurring_order'], 'group_id');
-  if (groupId === null) blocks.push(skipped('recurringOrders', 'recurring order'));
-  else await read('recurringOrders', { group_id: groupId });
-  const orderId =
-    firstWith(accepted, [...orderLists, 'past_recurring_order'], 'id') ??
-    firstWith(requests, ['one_time_order', 'recurring_order'], 'id');
-  if (orderId === null) blocks.push(skipped('orderDetail', 'order'));
-  else await read('orderDetail', {}, orderId);
-  await read('wallet', NO_DATES);
-  await read('settlements', NO_DATES);
-  await read('bankList');
-  await read('defaultBank');
-  const pages = await read('staticPages');
-  const pageId = firstWith(pages, ['data'], 'id');
-  if (pageId === null) blocks.push(skipped('staticPage', 'page'));
-  else await read('staticPage', {}, pageId);
-  await read('termsPage');
-  await read('businessSettings');
+    if (block.answer) read[name] = block.answer;
+  }
   return finish(null);
 }

@@ -29,6 +29,24 @@ export type Method = 'GET' | 'POST';
 export type Success =
   { member: 'error' | 'success' | 'status'; is: string | boolean } | { httpStatus: number } | null;
 
+/**
+ * What a read needs from the answers read before it: the identifier of an order, of a recurring
+ * order's group, or of a service page.
+ */
+export type Need = 'order' | 'group' | 'page';
+
+/** What a read takes: the identifier in its path, and fields; the fields it does not name are sent empty. */
+export interface Needs<Field extends string = string> {
+  readonly id?: Need;
+  readonly fields?: Readonly<Partial<Record<Field, Need>>>;
+}
+
+/** Whether sending it changes what the service holds; a read says what it needs to be sent. */
+export type Role<Field extends string = string> =
+  | { readonly kind: 'reads'; readonly needs: Needs<Field> }
+  | { readonly kind: 'signs in' }
+  | { readonly kind: 'changes data' };
+
 export interface Exchange<Field extends string = string, Answer = unknown> {
   /** Under "api/"; "{id}" stands for the identifier the call names. */
   readonly path: string;
@@ -38,19 +56,60 @@ export interface Exchange<Field extends string = string, Answer = unknown> {
   readonly success: Success;
   /** The answer object as the controller uses it. */
   readonly decode: (answer: JsonObject) => Answer;
+  readonly role: Role<Field>;
 }
 
 /** For the answers nothing reads. */
 const unread = (): null => null;
 
-function exchange<Field extends string, Answer>(
+function entry<Field extends string, Answer, R extends Role<Field>>(
+  role: R,
   path: string,
   method: Method,
   fields: readonly Field[],
   success: Success,
   decode: (answer: JsonObject) => Answer,
-): Exchange<Field, Answer> {
-  return { path, method, fields, success, decode };
+): Exchange<Field, Answer> & { readonly role: R } {
+  return { path, method, fields, success, decode, role };
+}
+
+/** A path with an identifier in it must say where the identifier comes from. */
+type NeedsOf<Path extends string, Field extends string> = Path extends `${string}{id}${string}`
+  ? Needs<Field> & { readonly id: Need }
+  : Needs<Field> & { readonly id?: never };
+
+function reads<Path extends string, Field extends string, Answer>(
+  path: Path,
+  method: Method,
+  fields: readonly Field[],
+  success: Success,
+  decode: (answer: JsonObject) => Answer,
+  ...[needs]: Path extends `${string}{id}${string}`
+    ? [needs: NeedsOf<Path, Field>]
+    : [needs?: NeedsOf<Path, Field>]
+) {
+  const role = { kind: 'reads', needs: needs ?? {} } as const;
+  return entry(role, path, method, fields, success, decode);
+}
+
+function changes<Field extends string, Answer>(
+  path: string,
+  method: Method,
+  fields: readonly Field[],
+  success: Success,
+  decode: (answer: JsonObject) => Answer,
+) {
+  return entry({ kind: 'changes data' } as const, path, method, fields, success, decode);
+}
+
+function signsIn<Field extends string, Answer>(
+  path: string,
+  method: Method,
+  fields: readonly Field[],
+  success: Success,
+  decode: (answer: JsonObject) => Answer,
+) {
+  return entry({ kind: 'signs in' } as const, path, method, fields, success, decode);
 }
 
 const errorSays = { member: 'error', is: 'SUCCESS' } as const;
@@ -62,69 +121,60 @@ const dateRange = ['form_date', 'to_date'] as const;
 const requestAnswer = ['id', 'isOneTime'] as const;
 
 export const exchanges = {
-  driverLogin: exchange('driver-login', 'POST', ['phone'], successSays, decodeCodeSent),
-  verifyOtp: exchange(
+  driverLogin: signsIn('driver-login', 'POST', ['phone'], successSays, decodeCodeSent),
+  verifyOtp: signsIn(
     'verify-dirver-otp',
     'POST',
     ['phone_no', 'otp', 'fcm_token', 'id', 'modelName', 'serialNo', 'deviceJson', 'deviceType'],
     successSays,
     decodeSignedIn,
   ),
-  driverDetail: exchange('get-driver-detail', 'GET', [], errorSays, decodeDriverDetail),
-  onlineStatus: exchange('update-online-status', 'POST', ['status'], errorSays, decodeServiceReply),
-  pushToken: exchange('update-driver-fcm', 'POST', ['fcm_token'], null, unread),
+  driverDetail: reads('get-driver-detail', 'GET', [], errorSays, decodeDriverDetail),
+  onlineStatus: changes('update-online-status', 'POST', ['status'], errorSays, decodeServiceReply),
+  pushToken: changes('update-driver-fcm', 'POST', ['fcm_token'], null, unread),
 
-  newOrders: exchange('get-new-driver-orders', 'GET', [], errorSays, decodeNewOrders),
-  acceptOrder: exchange(
+  newOrders: reads('get-new-driver-orders', 'GET', [], errorSays, decodeNewOrders),
+  acceptOrder: changes(
     'accept-driver-orders',
     'POST',
     requestAnswer,
     errorSays,
     decodeServiceReply,
   ),
-  rejectOrder: exchange(
+  rejectOrder: changes(
     'reject-driver-orders',
     'POST',
     requestAnswer,
     errorSays,
     decodeServiceReply,
   ),
-  acceptedOrders: exchange(
-    'get-driver-accepted-orders',
-    'GET',
-    [],
-    errorSays,
-    decodeAcceptedOrders,
-  ),
-  recurringOrders: exchange(
+  acceptedOrders: reads('get-driver-accepted-orders', 'GET', [], errorSays, decodeAcceptedOrders),
+  recurringOrders: reads(
     'get-driver-recurring-orders-list',
     'POST',
     ['group_id'],
     errorSays,
     decodeRecurringDeliveries,
+    { fields: { group_id: 'group' } },
   ),
-  orderDetail: exchange(
-    'driver-order-details/{id}',
-    'GET',
-    [],
-    successSays,
-    decodeOrderDetailAnswer,
-  ),
-  businessSettings: exchange(
+  orderDetail: reads('driver-order-details/{id}', 'GET', [], successSays, decodeOrderDetailAnswer, {
+    id: 'order',
+  }),
+  businessSettings: reads(
     'get-business-setting',
     'POST',
     [],
     { member: 'success', is: true },
     (answer) => BusinessConfigResponseModel.fromJson(answer),
   ),
-  completeOrder: exchange(
+  completeOrder: changes(
     'complete-order-driver',
     'POST',
     ['otp', 'order_id', 'payment_mode'],
     successSays,
     decodeCompletion,
   ),
-  paymentLink: exchange(
+  paymentLink: changes(
     'create_payment_link',
     'POST',
     ['order_id'],
@@ -132,18 +182,18 @@ export const exchanges = {
     (answer) => CreatePaymentLinkResponseModel.fromJson(answer),
   ),
 
-  defaultBank: exchange('get-default-banks-driver', 'GET', [], statusSays, decodeDefaultBank),
-  bankList: exchange('get-banks-driver', 'GET', [], statusSays, decodeBankList),
-  saveBank: exchange('save-new-bank-driver', 'POST', bankFields, statusSays, decodeServiceReply),
-  editBank: exchange(
+  defaultBank: reads('get-default-banks-driver', 'GET', [], statusSays, decodeDefaultBank),
+  bankList: reads('get-banks-driver', 'GET', [], statusSays, decodeBankList),
+  saveBank: changes('save-new-bank-driver', 'POST', bankFields, statusSays, decodeServiceReply),
+  editBank: changes(
     'edit-driver-bank',
     'POST',
     ['bank_id', ...bankFields],
     statusSays,
     decodeServiceReply,
   ),
-  deleteBank: exchange('delete-driver-bank', 'POST', ['bank_id'], statusSays, decodeServiceReply),
-  setDefaultBank: exchange(
+  deleteBank: changes('delete-driver-bank', 'POST', ['bank_id'], statusSays, decodeServiceReply),
+  setDefaultBank: changes(
     'set-default-bank-driver',
     'POST',
     ['bank_id'],
@@ -151,15 +201,15 @@ export const exchanges = {
     decodeServiceReply,
   ),
 
-  wallet: exchange('get-driver-wallet', 'POST', dateRange, successSays, decodeWallet),
-  settlements: exchange(
+  wallet: reads('get-driver-wallet', 'POST', dateRange, successSays, decodeWallet),
+  settlements: reads(
     'get-driver-settelement_req',
     'POST',
     dateRange,
     statusSays,
     decodeSettlements,
   ),
-  requestSettlement: exchange(
+  requestSettlement: changes(
     'save-driver-settelement_req',
     'POST',
     [],
@@ -167,12 +217,14 @@ export const exchanges = {
     decodeServiceReply,
   ),
 
-  staticPages: exchange('get-static-pages', 'GET', [], successSays, decodePageList),
-  staticPage: exchange('get-static-page-detail/{id}', 'GET', [], successSays, decodePage),
+  staticPages: reads('get-static-pages', 'GET', [], successSays, decodePageList),
+  staticPage: reads('get-static-page-detail/{id}', 'GET', [], successSays, decodePage, {
+    id: 'page',
+  }),
   /** The terms: the screen is opened with this path and fetches whatever path it was given. */
-  termsPage: exchange('terms-and-condition', 'GET', [], successSays, decodeTerms),
+  termsPage: reads('terms-and-condition', 'GET', [], successSays, decodeTerms),
   /** A multipart form with the picture as "image", sent outside the API client. */
-  helpRequest: exchange(
+  helpRequest: changes(
     'help-support-driver',
     'POST',
     ['description', 'image'],
@@ -182,6 +234,18 @@ export const exchanges = {
 };
 
 export type ExchangeName = keyof typeof exchanges;
+
+type Table = typeof exchanges;
+
+/** The exchanges that only read, which the service probe sends. */
+export type ReadName = {
+  [Name in ExchangeName]: Table[Name]['role']['kind'] extends 'reads' ? Name : never;
+}[ExchangeName];
+
+/** Every read of the table, in the table's order. */
+export const readNames = (Object.keys(exchanges) as ExchangeName[]).filter(
+  (name): name is ReadName => exchanges[name].role.kind === 'reads',
+);
 
 /** The exchange's path under "api/", with the identifier in place. */
 export function pathOf(exchange: Exchange, id?: string): string {

@@ -8,6 +8,7 @@ import ts from 'typescript';
 import { ICON_FONT } from '../platform/fonts';
 import { EMBEDDED_FONTS } from '../../app.config';
 import { ICON_GLYPHS } from './icon_glyphs';
+import { TOOL_RUN_MS } from '../test_support/tool_run';
 
 const ROOT = join(__dirname, '..', '..');
 const ICON_MODULE = join(ROOT, 'src', 'constants', 'app_icons.tsx');
@@ -117,7 +118,7 @@ describe('the icon glyphs', () => {
   let found: Map<string, (string | null)[]>;
   beforeAll(() => {
     found = drawnNames();
-  }, 120_000);
+  }, TOOL_RUN_MS);
 
   const inSrc = () =>
     [...found]

@@ -1,5 +1,5 @@
 import { ActionGuard, logFailure, NoAnswer, noteChange } from '../helper/exchange';
-import { ProgressDialogue } from '../helper/progress_dialog';
+import { ProgressDialogue } from '../toolkit/progress_dialog';
 import { Nav, type Place } from '../toolkit/navigation';
 import { AlertToast } from '../views/widgets/alert_toster';
 

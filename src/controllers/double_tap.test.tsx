@@ -5,10 +5,19 @@ import { AppManager } from '../constants/app_manager';
 import { setServiceBaseUrl } from '../helper/api_manager';
 import { json, startFakeService, type FakeService, type Handler } from '../test_support/http_fake';
 import { fillBankForm } from '../test_support/bank_form';
-import { pushScreen, renderApp, resetToolkit, until } from '../test_support/render_app';
+import {
+  advance,
+  pushScreen,
+  renderApp,
+  resetToolkit,
+  turns,
+  until,
+  useFakeTimersWithIo,
+} from '../test_support/render_app';
 import { find } from '../toolkit/controller';
 import { Overlays } from '../toolkit/overlays';
 import type { ScreenName } from '../toolkit/screen_registry';
+import { WALLET_START_DELAY_MS } from './wallet_controllers/view_wallet_controller';
 import { screenTable } from '../test_support/app_screens';
 import { LoginController } from './auth_controllers/login_controller';
 import { OtpVerificationController } from './auth_controllers/otp_verification_controller';
@@ -160,6 +169,7 @@ const taps: Tap[] = [
     screen: 'ViewWallet',
     path: 'save-driver-settelement_req',
     prepare: async () => {
+      await advance(WALLET_START_DELAY_MS);
       await until(() => expect(screen.getByTestId('clear-amount')).toHaveTextContent('₹ 500'));
       return screen.getByTestId('settle-button');
     },
@@ -194,6 +204,8 @@ const taps: Tap[] = [
 let service: FakeService;
 
 beforeEach(async () => {
+  // Real sockets on the test's clock: a screen's own pause passes when the test says.
+  useFakeTimersWithIo();
   resetToolkit();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   service = await startFakeService({ ...background });
@@ -203,6 +215,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   resetToolkit();
+  jest.useRealTimers();
   jest.restoreAllMocks();
   await service.close();
 });
@@ -223,7 +236,8 @@ it.each(taps)('a double tap on "$button" starts its action once', async (tap) =>
     fireEvent.press(button);
   });
   await until(() => expect(held).toHaveLength(1));
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+  // Long enough for a second request to arrive, were one sent.
+  await turns(200);
   expect(held).toHaveLength(1);
   expect(Overlays.count).toBe(overlaysBefore + 1);
 
@@ -232,7 +246,7 @@ it.each(taps)('a double tap on "$button" starts its action once', async (tap) =>
   expect(Overlays.count).toBe(overlaysBefore);
   await act(async () => fireEvent.press(button));
   expect(Overlays.count).toBe(overlaysBefore + 1);
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+  await turns(200);
   expect(held).toHaveLength(1);
 
   held[0]();

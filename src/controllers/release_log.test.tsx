@@ -4,11 +4,18 @@ import { Linking } from 'react-native';
 import { AppManager } from '../constants/app_manager';
 import { setServiceBaseUrl } from '../helper/api_manager';
 import { json, raw, startFakeService, type FakeService } from '../test_support/http_fake';
-import { renderApp, resetToolkit, until } from '../test_support/render_app';
+import {
+  advance,
+  renderApp,
+  resetToolkit,
+  until,
+  useFakeTimersWithIo,
+} from '../test_support/render_app';
 import { find } from '../toolkit/controller';
 import { Logger } from '../toolkit/logger';
 import { Nav } from '../toolkit/navigation';
 import { snackbarStore } from '../toolkit/snackbars';
+import { WALLET_START_DELAY_MS } from './wallet_controllers/view_wallet_controller';
 import { screenTable } from '../test_support/app_screens';
 import { HelpAndSupportController } from './settings_controllers/help_and_support_controller';
 
@@ -40,6 +47,8 @@ let service: FakeService;
 let lines: string[];
 
 beforeEach(async () => {
+  // Real sockets on the test's clock: a screen's own pause passes when the test says.
+  useFakeTimersWithIo();
   resetToolkit();
   lines = [];
   for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
@@ -72,6 +81,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   resetToolkit();
+  jest.useRealTimers();
   Logger.setEnabled(false);
   jest.restoreAllMocks();
   await service.close();
@@ -81,6 +91,7 @@ afterEach(async () => {
 async function walletThenHelp() {
   renderApp(screenTable, 'Login');
   await act(async () => Nav.push('ViewWallet'));
+  await advance(WALLET_START_DELAY_MS);
   await until(() => expect(screen.getAllByTestId('transaction-row')).toHaveLength(1));
   await act(async () => Nav.push('HelpAndSupport'));
   const help = find(HelpAndSupportController)!;

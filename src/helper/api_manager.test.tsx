@@ -1,5 +1,5 @@
 import notifee from '@notifee/react-native';
-import { act, waitFor } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ProfileController } from '../controllers/account_controllers/profile_controller';
@@ -274,7 +274,7 @@ describe('answers that end the session', () => {
       settled = true;
       return value;
     });
-    await waitFor(() => expect(Nav.stack()).toEqual(['ForbiddenUser']));
+    await until(() => expect(Nav.stack()).toEqual(['ForbiddenUser']));
     expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ transition: 'fade' });
     // The call settles only once the access-denied route has gone.
     await flush();
@@ -333,7 +333,7 @@ describe('answers that end the session', () => {
       jest.mocked(notifee.cancelDisplayedNotifications).mockClear();
 
       await end();
-      await waitFor(() => expect(Nav.stack()).toEqual(['Login']));
+      await until(() => expect(Nav.stack()).toEqual(['Login']));
       expect(session.getUserToken).toBe('');
       expect(keyValueStore.getString(USER_DATA_KEY)).toBeUndefined();
       // A signed-out phone must not keep offering an order it can no longer take.

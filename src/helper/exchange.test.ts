@@ -73,7 +73,7 @@ describe('runLoad', () => {
       settles: false,
       fields: ['new first', 'old second'],
       seen: ['ask: true', 'read: false'],
-      logged: [['load failed: TypeError: "second" is not a text']],
+      logged: [['load failed: AnswerFault: "second" is not a text']],
     },
     {
       case: 'no answer sets nothing and adds no line to the client’s own',

@@ -1,4 +1,4 @@
-import { AnswerFault, isJsonObject, type JsonObject } from './json_value';
+import { AnswerFault, isJsonObject, noteLeftOut, type JsonObject } from './json_value';
 
 /**
  * The records of `list` its decoder can read, decoded, in order. A record the decoder refuses
@@ -21,6 +21,7 @@ export function decodedRecords<T>(
         reason = error instanceof AnswerFault ? error.message : String(error);
       }
     }
+    noteLeftOut(list, index, reason);
     console.log(`Left out ${listName}[${index}]: ${reason}`);
   });
   return kept;

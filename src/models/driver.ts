@@ -3,7 +3,6 @@ import {
   objectOrEmpty,
   textFormOrEmpty,
   textFormOrNullWord,
-  textOf,
   type JsonObject,
 } from '../helper/json_value';
 
@@ -27,9 +26,8 @@ export interface Driver {
 
 // A file name of any kind but an object; an empty one is none.
 function fileName(record: JsonObject, key: string): string | null {
-  const name = record[key];
-  if (name === undefined || name === null || name === '' || isJsonObject(name)) return null;
-  return textOf(name);
+  const name = textFormOrEmpty(record, key);
+  return name === '' || isJsonObject(record[key]) ? null : name;
 }
 
 export function decodeDriver(record: JsonObject): Driver {

@@ -3,10 +3,11 @@ import {
   amountOrZero,
   isJsonObject,
   listOrEmpty,
+  listOrNone,
   objectOrFault,
   textFormOrEmpty,
   textFormOrNullWord,
-  textOf,
+  textOrNone,
   type JsonObject,
 } from '../helper/json_value';
 import { decodedRecords } from '../helper/records';
@@ -70,12 +71,12 @@ export function realNumberText(value: number): string {
 export function decodeOrderItem(item: JsonObject): OrderItem {
   const unit = roundHalfAwayFromZero(amountOrZero(item, 'product_special_price'));
   const total = unit * amountOrZero(item, 'qty');
-  const variants = Array.isArray(item.variant) ? item.variant : [];
+  const variants = listOrNone(item, 'variant');
   return {
     name: textFormOrEmpty(item, 'name'),
     qty: textFormOrEmpty(item, 'qty'),
     price: textFormOrEmpty(item, 'price'),
-    image: typeof item.image === 'string' ? item.image : '',
+    image: textOrNone(item, 'image'),
     variants: variants
       .filter(isJsonObject)
       .map((variant) => textFormOrEmpty(variant, 'value_name')),
@@ -92,19 +93,19 @@ export function decodeOrderDetail(detail: JsonObject): OrderDetail {
   const accepted = textFormOrNullWord(detail, 'driver_accept') === '1';
   const status = textFormOrEmpty(detail, 'status');
   const method = textFormOrEmpty(detail, 'payment_method');
-  const mode = detail.paid_mode;
+  const mode = textFormOrEmpty(detail, 'paid_mode');
   const wallet = textFormOrNullWord(detail, 'wallet_amount');
   return {
     isAcceptedByDriver: accepted,
     canComplete: accepted && !CLOSED_STATUSES.includes(status.toLowerCase()),
     isPaymentDue: textFormOrNullWord(detail, 'is_paid') !== 'YES',
     paymentMethod: method.toLowerCase() === 'cod' ? 'Pay On Delivery' : method,
-    paidMode: mode === undefined || mode === null ? '----' : textOf(mode),
+    paidMode: detail.paid_mode === undefined || detail.paid_mode === null ? '----' : mode,
     walletUsed:
       new PriceConvertor().convertToDouble(wallet) > 0
         ? PriceConvertor.showConvertToDoubleString(wallet)
         : null,
-    createdAt: typeof detail.created_at === 'string' ? detail.created_at : '',
+    createdAt: textOrNone(detail, 'created_at'),
     status,
     amount: textFormOrEmpty(detail, 'amount'),
   };

@@ -1,7 +1,7 @@
 import {
-  AnswerFault,
   isJsonObject,
   listOrEmpty,
+  objectOrEmpty,
   textFormOrEmpty,
   textFormOrNullWord,
   textOrEmpty,
@@ -37,9 +37,8 @@ export const NO_PRODUCT: ProductSummary = { name: '', image: '' };
 function productOf(details: unknown[]): ProductSummary {
   const line = details[0];
   if (!isJsonObject(line)) return NO_PRODUCT;
-  const product = line.product;
-  if (product === undefined || product === null) return NO_PRODUCT;
-  if (!isJsonObject(product)) throw new AnswerFault('"product" is not an object');
+  const product = objectOrEmpty(line, 'product');
+  if (line.product === undefined || line.product === null) return NO_PRODUCT;
   return {
     name: textOrEmpty(product, 'name'),
     image: textFormOrEmpty(product, 'product_image_main'),

@@ -5,6 +5,7 @@ import {
   textFormOrEmpty,
   textFormOrNullWord,
   textOrEmpty,
+  textOrFault,
   type JsonObject,
 } from '../helper/json_value';
 import { decodedRecords } from '../helper/records';
@@ -43,7 +44,5 @@ export function decodePage(answer: JsonObject): Page {
 
 /** The terms: strict, the page's "description" must be there, as a text. */
 export function decodeTerms(answer: JsonObject): string {
-  const description = objectOrFault(answer, 'data').description;
-  if (typeof description !== 'string') throw new TypeError('"description" is not a text');
-  return description;
+  return textOrFault(objectOrFault(answer, 'data'), 'description');
 }

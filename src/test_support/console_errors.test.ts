@@ -8,16 +8,18 @@ import { join } from 'node:path';
 
 import { ESLint } from 'eslint';
 
+import { TOOL_RUN_MS } from './tool_run';
+
 const root = join(__dirname, '..', '..');
 
 // Run by a Jest of its own in the project's test environment: what each test's result says.
-const probe = `
+const lines = `
 const { expectConsoleErrors } = require(${JSON.stringify(join(__dirname, 'console_errors.ts'))});
 
 it('updates a screen it did not wait for', () => {
   console.error(
     'An update to %s inside a test was not wrapped in act(...).\\n\\nWhen testing, code that causes',
-    'Probe',
+    'Sample',
   );
 });
 
@@ -54,10 +56,10 @@ let result: Result;
 beforeAll(() => {
   const folder = mkdtempSync(join(tmpdir(), 'console-check-'));
   try {
-    writeFileSync(join(folder, 'lines.probe.js'), probe);
+    writeFileSync(join(folder, 'lines.check.js'), lines);
     const config = {
       rootDir: folder,
-      testMatch: ['**/*.probe.js'],
+      testMatch: ['**/*.check.js'],
       testEnvironment: join(root, 'jest', 'environment.js'),
       transform: {
         '\\.[jt]sx?$': ['babel-jest', { configFile: join(root, 'babel.config.js') }],
@@ -72,7 +74,7 @@ beforeAll(() => {
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }
-}, 60_000);
+}, TOOL_RUN_MS);
 
 const outcome = (name: string) => {
   const test = result.assertionResults.find((entry) => entry.fullName === name)!;
@@ -84,7 +86,7 @@ describe('a console.error during a test', () => {
     const { status, message } = outcome('updates a screen it did not wait for');
     expect(status).toBe('failed');
     expect(message).toContain('during "updates a screen it did not wait for"');
-    expect(message).toContain('An update to Probe inside a test was not wrapped in act(...).');
+    expect(message).toContain('An update to Sample inside a test was not wrapped in act(...).');
     expect(message).not.toContain('When testing');
     expect(message).toContain('(in the test)');
   });
@@ -123,17 +125,21 @@ describe('a console.error during a test', () => {
   });
 });
 
-it('is not silenced in a test: the linter refuses it', async () => {
-  // The project's own lint configuration, as `npm run lint` reads it.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const config = require('../../eslint.config.js');
-  const eslint = new ESLint({ overrideConfigFile: true, overrideConfig: config });
-  const [lint] = await eslint.lintText(
-    "jest.spyOn(console, 'error').mockImplementation(() => {});\nconsole.error = () => {};\n",
-    { filePath: join(root, 'src', 'probe.test.ts') },
-  );
-  expect(lint.messages.map((message) => [message.line, message.ruleId])).toEqual([
-    [1, 'no-restricted-syntax'],
-    [2, 'no-restricted-syntax'],
-  ]);
-});
+it(
+  'is not silenced in a test: the linter refuses it',
+  async () => {
+    // The project's own lint configuration, as `npm run lint` reads it.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const config = require('../../eslint.config.js');
+    const eslint = new ESLint({ overrideConfigFile: true, overrideConfig: config });
+    const [lint] = await eslint.lintText(
+      "jest.spyOn(console, 'error').mockImplementation(() => {});\nconsole.error = () => {};\n",
+      { filePath: join(root, 'src', 'sample.test.ts') },
+    );
+    expect(lint.messages.map((message) => [message.line, message.ruleId])).toEqual([
+      [1, 'no-restricted-syntax'],
+      [2, 'no-restricted-syntax'],
+    ]);
+  },
+  TOOL_RUN_MS,
+);

@@ -1,28 +1,58 @@
+import { isJsonObject } from '../helper/json_value';
+import { SHOWN_TEXT_LIMIT } from '../helper/shown_text';
+import { succeeded, type Exchange, type Method } from '../Services/exchanges';
+import { snackbarStore } from '../toolkit/snackbars';
 import type { Handler } from './http_fake';
 import { json, raw } from './http_fake';
 
 const MB = 1 << 20;
 
 /**
- * How a bad answer relates to what the screen must show afterwards; 'refusal' is a failure
- * whose "message" the exchanges that show one put in a snackbar; 'lost' is a failure after
- * which the service may have acted, since its answer broke off on the way or what came was not
- * its answer (a page that is not JSON, a 5xx, JSON that is no answer object).
+ * What a bad answer comes to for the screen: no answer at all; an object whose success member
+ * says no; one that says yes but cannot be read as the good one; a refusal whose "message" is
+ * 1 MB; and `lost`, after which the service may have acted: the answer broke off on the way, or
+ * what came was not its answer (a page that is not JSON, a 5xx, JSON that is no answer object).
  */
-export type Outcome = 'failure' | 'good' | 'good if POST' | 'refusal' | 'lost';
+export type Outcome = 'good' | 'no answer' | 'not success' | 'misread' | 'refusal' | 'lost';
 
 export interface FaultAnswer {
   name: string;
   /** The answer, given the exchange's good answer; null: nothing listens at all. */
   handler: ((good: unknown) => Handler) | null;
-  /** For answers made by changing the good one: the JSON sent (unchanged answers are good). */
+  /** The HTTP status of an answer that comes whole; null for none. */
+  status: number | null;
+  /** For answers made by changing the good one: the JSON sent. */
   value?: (good: unknown) => unknown;
-  outcome: Outcome;
+  /** `changed`: by what the exchange's success test makes of the changed answer. */
+  outcome: Outcome | 'changed' | Record<Method, Outcome>;
+}
+
+/** The one outcome `answer` has for `exchange`, whose good answer is `good`. */
+export function outcomeOf(answer: FaultAnswer, exchange: Exchange, good: unknown): Outcome {
+  const test = exchange.success;
+  // Read by its status alone: any whole answer with that status is a success.
+  if (test && 'httpStatus' in test && answer.status === test.httpStatus) return 'good';
+  if (answer.value) {
+    const sent = answer.value(good);
+    if (JSON.stringify(sent) === JSON.stringify(good)) return 'good';
+    if (answer.outcome === 'changed') {
+      return isJsonObject(sent) && succeeded(exchange, sent) ? 'misread' : 'not success';
+    }
+  }
+  const outcome = answer.outcome;
+  if (outcome === 'changed') throw new Error(`"${answer.name}" changes no good answer`);
+  return typeof outcome === 'string' ? outcome : outcome[exchange.method];
+}
+
+/** The refusal's 1 MB message, cut short in one snackbar. */
+export function refusalShown(): void {
+  expect(snackbarStore.current?.message).toBe('x'.repeat(SHOWN_TEXT_LIMIT - 1) + '…');
+  expect(snackbarStore.pending).toBe(0);
 }
 
 /** A JSON answer made from the good one. */
-function changed(name: string, value: (good: unknown) => unknown, outcome: Outcome): FaultAnswer {
-  return { name, handler: (good) => json(200, value(good)), value, outcome };
+function changed(name: string, value: (good: unknown) => unknown, outcome: 'changed' | 'good') {
+  return { name, handler: (good: unknown) => json(200, value(good)), status: 200, value, outcome };
 }
 
 type Json = unknown;
@@ -46,45 +76,56 @@ const nulls = (list: Json[]): Json => [
   null,
 ];
 
+const notTheServices = (name: string, handler: () => Handler, status = 200): FaultAnswer => ({
+  name,
+  handler,
+  status,
+  outcome: 'lost',
+});
+
 /** Every kind of bad answer the service (or the network) may give. */
 export const faultAnswers: FaultAnswer[] = [
-  { name: 'not JSON', handler: () => raw(200, 'Internal error', 'text/plain'), outcome: 'lost' },
-  {
-    name: 'an HTML page with status 500',
-    handler: () => raw(500, '<html><body><h1>Server Error</h1></body></html>', 'text/html'),
-    outcome: 'lost',
-  },
-  { name: 'an empty body', handler: () => raw(200, '', 'application/json'), outcome: 'lost' },
-  { name: 'an empty array', handler: () => json(200, []), outcome: 'lost' },
-  {
-    name: 'an array of non-objects',
-    handler: () => json(200, [1, 'two', null]),
-    outcome: 'lost',
-  },
+  notTheServices('not JSON', () => raw(200, 'Internal error', 'text/plain')),
+  notTheServices(
+    'an HTML page with status 500',
+    () => raw(500, '<html><body><h1>Server Error</h1></body></html>', 'text/html'),
+    500,
+  ),
+  notTheServices('an empty body', () => raw(200, '', 'application/json')),
+  notTheServices('an empty array', () => json(200, [])),
+  notTheServices('an array of non-objects', () => json(200, [1, 'two', null])),
   {
     name: 'an array holding the good answer',
     handler: (good) => json(200, [good, good]),
-    outcome: 'good if POST',
+    status: 200,
+    // A POST's list answer is taken by its first element.
+    outcome: { GET: 'no answer', POST: 'good' },
   },
-  { name: 'null', handler: () => json(200, null), outcome: 'lost' },
-  { name: 'a number', handler: () => json(200, 42), outcome: 'lost' },
-  { name: 'an object missing every member', handler: () => json(200, {}), outcome: 'failure' },
+  notTheServices('null', () => json(200, null)),
+  notTheServices('a number', () => json(200, 42)),
+  {
+    name: 'an object missing every member',
+    handler: () => json(200, {}),
+    status: 200,
+    outcome: 'not success',
+  },
   changed(
     'numbers for texts',
     (good) => mapDeep(good, (v) => (typeof v === 'string' ? 7 : v)),
-    'failure',
+    'changed',
   ),
-  changed('texts for lists', (good) => mapDeep(good, same, () => 'list'), 'failure'),
-  changed('objects for lists', (good) => mapDeep(good, same, () => ({ 0: {} })), 'failure'),
+  changed('texts for lists', (good) => mapDeep(good, same, () => 'list'), 'changed'),
+  changed('objects for lists', (good) => mapDeep(good, same, () => ({ 0: {} })), 'changed'),
   changed('null elements inside lists', (good) => mapDeep(good, same, nulls), 'good'),
   changed(
     'a 1 MB text in every text',
     (good) => mapDeep(good, (v) => (typeof v === 'string' ? 'x'.repeat(MB) : v)),
-    'failure',
+    'changed',
   ),
   {
     name: 'a refusal with a 1 MB message',
     handler: () => json(200, { error: 'ERROR', success: false, message: 'x'.repeat(MB) }),
+    status: 200,
     outcome: 'refusal',
   },
   {
@@ -94,7 +135,8 @@ export const faultAnswers: FaultAnswer[] = [
       res.write('{"error": "SUC');
       res.socket?.destroy();
     },
+    status: null,
     outcome: 'lost',
   },
-  { name: 'a refused connection', handler: null, outcome: 'failure' },
+  { name: 'a refused connection', handler: null, status: null, outcome: 'no answer' },
 ];

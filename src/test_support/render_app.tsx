@@ -60,6 +60,18 @@ export function useFakeTimersWithIo(): void {
  */
 export const loaded = () => expect(screen.queryByTestId('loading')).not.toBeOnTheScreen();
 
+/**
+ * Lets the real event loop turn `count` times, for a check that something does not happen: as
+ * many turns as a request on its way needs to arrive, on a machine of any speed.
+ */
+export async function turns(count: number): Promise<void> {
+  for (let i = 0; i < count; i++) {
+    await act(async () => {
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+  }
+}
+
 /** Waits, turn by turn of the real event loop, until `check` passes. */
 export async function until(check: () => void, turns = 500): Promise<void> {
   let failure: unknown;

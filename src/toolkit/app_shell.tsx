@@ -1,4 +1,5 @@
 import { NavigationContainer, type Theme } from '@react-navigation/native';
+import type { ImageSource } from 'expo-image';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
@@ -17,6 +18,7 @@ import {
 } from './navigation';
 import { Overlays, overlayStore } from './overlays';
 import { PanelColorsContext, PLAIN_PANEL, type PanelColors } from './panel_colors';
+import { LoadingPictureContext } from './progress_dialog';
 import { isScreenGetter, type ScreenSource } from './screen_table';
 import { ToolkitTextContext, type ToolkitTextStyles } from './text_style';
 
@@ -104,6 +106,7 @@ export function ToolkitRoot({
   title,
   textStyles = {},
   panelColors = PLAIN_PANEL,
+  loadingPicture = null,
 }: {
   children: ReactNode;
   theme?: Theme;
@@ -113,6 +116,8 @@ export function ToolkitRoot({
   title?: string;
   /** The colours of the panel shown where drawing failed. */
   panelColors?: PanelColors;
+  /** The picture of the progress overlay and of content still loading. */
+  loadingPicture?: ImageSource | number | null;
 }) {
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () =>
@@ -127,34 +132,36 @@ export function ToolkitRoot({
   return (
     <ToolkitTextContext.Provider value={textStyles}>
       <PanelColorsContext.Provider value={panelColors}>
-        <View style={styles.window}>
-          <View style={styles.root}>
-            <ErrorBoundary
-              name="App"
-              onRestart={() => {
-                Overlays.closeAll();
-                releaseAllRoutes();
-                setGeneration((n) => n + 1);
-              }}
-            >
-              <BehindOverlays>
-                <NavigationContainer
-                  key={generation}
-                  ref={navigationRef}
-                  linking={WEB ? webLinking : undefined}
-                  theme={theme}
-                  documentTitle={{ enabled: title !== undefined, formatter: () => title ?? '' }}
-                  onReady={onNavigationReady}
-                  onStateChange={onNavigationState}
-                >
-                  {children}
-                </NavigationContainer>
-              </BehindOverlays>
-              <OverlayHost />
-              <SnackbarHost />
-            </ErrorBoundary>
+        <LoadingPictureContext.Provider value={loadingPicture}>
+          <View style={styles.window}>
+            <View style={styles.root}>
+              <ErrorBoundary
+                name="App"
+                onRestart={() => {
+                  Overlays.closeAll();
+                  releaseAllRoutes();
+                  setGeneration((n) => n + 1);
+                }}
+              >
+                <BehindOverlays>
+                  <NavigationContainer
+                    key={generation}
+                    ref={navigationRef}
+                    linking={WEB ? webLinking : undefined}
+                    theme={theme}
+                    documentTitle={{ enabled: title !== undefined, formatter: () => title ?? '' }}
+                    onReady={onNavigationReady}
+                    onStateChange={onNavigationState}
+                  >
+                    {children}
+                  </NavigationContainer>
+                </BehindOverlays>
+                <OverlayHost />
+                <SnackbarHost />
+              </ErrorBoundary>
+            </View>
           </View>
-        </View>
+        </LoadingPictureContext.Provider>
       </PanelColorsContext.Provider>
     </ToolkitTextContext.Provider>
   );

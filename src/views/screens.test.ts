@@ -4,7 +4,9 @@
 import { join } from 'node:path';
 import ts from 'typescript';
 
-// The type check of `npm run check`, run over a probe file beside the screens.
+import { TOOL_RUN_MS } from '../test_support/tool_run';
+
+// The type check of `npm run check`, run over a sample file beside the screens.
 const ROOT = join(__dirname, '..', '..');
 const parsed = ts.getParsedCommandLineOfConfigFile(
   join(ROOT, 'tsconfig.json'),
@@ -13,7 +15,7 @@ const parsed = ts.getParsedCommandLineOfConfigFile(
 );
 if (!parsed) throw new Error('tsconfig.json cannot be read');
 const options = parsed.options;
-const PROBE = join(ROOT, 'src', 'views', 'probe.ts');
+const SAMPLE = join(ROOT, 'src', 'views', 'sample.ts');
 const SCREENS = join(ROOT, 'src', 'views', 'screens.tsx');
 
 const HEAD = `import { Controller } from '../toolkit/controller';
@@ -29,19 +31,19 @@ function typeErrors(code: string): { file: string; start: number; text: string }
   const host = ts.createCompilerHost(options);
   const { getSourceFile, fileExists, readFile } = host;
   host.getSourceFile = (file, language, ...rest) =>
-    file === PROBE
+    file === SAMPLE
       ? ts.createSourceFile(file, code, language)
       : getSourceFile.call(host, file, language, ...rest);
-  host.fileExists = (file) => file === PROBE || fileExists.call(host, file);
-  host.readFile = (file) => (file === PROBE ? code : readFile.call(host, file));
+  host.fileExists = (file) => file === SAMPLE || fileExists.call(host, file);
+  host.readFile = (file) => (file === SAMPLE ? code : readFile.call(host, file));
   const program = ts.createProgram({
-    rootNames: [SCREENS, PROBE],
+    rootNames: [SCREENS, SAMPLE],
     options,
     host,
     oldProgram: previous,
   });
   previous = program;
-  return [SCREENS, PROBE].flatMap((file) =>
+  return [SCREENS, SAMPLE].flatMap((file) =>
     ts.getPreEmitDiagnostics(program, program.getSourceFile(file)).map((diagnostic) => ({
       file: diagnostic.file?.fileName ?? '',
       start: diagnostic.start ?? -1,
@@ -64,11 +66,11 @@ const refused: [string, string][] = [
   ['a replacement without the texts its screen takes', "void Nav.offAll('OtpVerification');"],
   [
     'a controller reading a text its screen is not opened with',
-    "class Probe extends Controller<'OrderDetail'> {\n  f() {\n    return this.args[1];\n  }\n}\nvoid Probe;",
+    "class Sample extends Controller<'OrderDetail'> {\n  f() {\n    return this.args[1];\n  }\n}\nvoid Sample;",
   ],
   [
     'a controller naming no screen, reading an argument',
-    'class Probe extends Controller {\n  f() {\n    return this.args[0];\n  }\n}\nvoid Probe;',
+    'class Sample extends Controller {\n  f() {\n    return this.args[0];\n  }\n}\nvoid Sample;',
   ],
 ];
 
@@ -80,18 +82,18 @@ const accepted: [string, string][] = [
   ['a replacement with its texts', "void Nav.offAll('OtpVerification', { args: ['9876543210'] });"],
   [
     'a controller reading the texts its screen is opened with',
-    "class Probe extends Controller<'TermsAndConditions'> {\n  f() {\n    return this.args[1].length + this.args[0].length;\n  }\n}\nvoid Probe;",
+    "class Sample extends Controller<'TermsAndConditions'> {\n  f() {\n    return this.args[1].length + this.args[0].length;\n  }\n}\nvoid Sample;",
   ],
 ];
 
-// Every case in one probe, each in a block of its own: one program checks them all.
+// Every case in one sample file, each in a block of its own: one program checks them all.
 const cases = [...refused, ...accepted];
 const spans: { name: string; from: number; to: number }[] = [];
-let probe = HEAD;
+let sample = HEAD;
 for (const [name, code] of cases) {
-  const from = probe.length;
-  probe += `{\n${code}\n}\n`;
-  spans.push({ name, from, to: probe.length });
+  const from = sample.length;
+  sample += `{\n${code}\n}\n`;
+  spans.push({ name, from, to: sample.length });
 }
 
 let errors: ReturnType<typeof typeErrors>;
@@ -101,12 +103,12 @@ const errorsIn = (name: string) => {
 };
 
 beforeAll(() => {
-  errors = typeErrors(probe);
-}, 120_000);
+  errors = typeErrors(sample);
+}, TOOL_RUN_MS);
 
 describe('the table of screens in the type check', () => {
   it('finds nothing wrong outside the cases', () => {
-    expect(errors.filter((error) => error.file !== PROBE)).toEqual([]);
+    expect(errors.filter((error) => error.file !== SAMPLE)).toEqual([]);
     expect(errors.filter((error) => error.start < HEAD.length)).toEqual([]);
   });
 
@@ -118,13 +120,17 @@ describe('the table of screens in the type check', () => {
     expect(errorsIn(name)).toEqual([]);
   });
 
-  it('refuses a screen name merged in without a screen', () => {
-    const ghost = `${HEAD}declare module '../toolkit/screen_registry' {\n  interface AppScreens {\n    Ghost: [];\n  }\n}\nNav.push('Ghost');\n`;
-    expect(typeErrors(ghost)).toEqual([
-      expect.objectContaining({
-        file: SCREENS,
-        text: expect.stringContaining("Property 'Ghost' is missing"),
-      }),
-    ]);
-  }, 120_000);
+  it(
+    'refuses a screen name merged in without a screen',
+    () => {
+      const ghost = `${HEAD}declare module '../toolkit/screen_registry' {\n  interface AppScreens {\n    Ghost: [];\n  }\n}\nNav.push('Ghost');\n`;
+      expect(typeErrors(ghost)).toEqual([
+        expect.objectContaining({
+          file: SCREENS,
+          text: expect.stringContaining("Property 'Ghost' is missing"),
+        }),
+      ]);
+    },
+    TOOL_RUN_MS,
+  );
 });

@@ -2,13 +2,13 @@ import { makeObservable, observable, observableRef } from 'mobx';
 
 import { App } from '../../helper/api_manager';
 import { ActionGuard, runLoad } from '../../helper/exchange';
-import { endSession } from '../../helper/session_end';
 import { NO_DRIVER, type Driver } from '../../models/driver';
 import { exchanges } from '../../Services/exchanges';
 import { ask } from '../../Services/service_calls';
-import { Controller } from '../../toolkit/controller';
+import { Controller, put } from '../../toolkit/controller';
 import { action, errorFamily } from '../action';
 import { loadSteps } from '../load_steps';
+import { signOut } from '../session';
 
 /** What the switch changes, as the record's loads read it. */
 const DRIVER = 'driver';
@@ -61,6 +61,11 @@ export class ProfileController extends Controller {
 
   /** Signs the driver out at once, without asking. */
   logoutUser(): void {
-    endSession();
+    signOut();
   }
+}
+
+/** Keeps the driver's account registered for the screens after this one, loading it if none is. */
+export function keepDriverAccount(): void {
+  put(new ProfileController());
 }

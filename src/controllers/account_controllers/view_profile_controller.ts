@@ -1,6 +1,6 @@
 import { makeObservable, observable } from 'mobx';
 
-import { ProgressDialogue } from '../../helper/progress_dialog';
+import { ProgressDialogue } from '../../toolkit/progress_dialog';
 import { shownText } from '../../helper/shown_text';
 import { Controller, put } from '../../toolkit/controller';
 import { TextController } from '../../toolkit/text_controller';

@@ -2,7 +2,6 @@ import { makeObservable, observable } from 'mobx';
 
 import { App } from '../../helper/api_manager';
 import { runLoad } from '../../helper/exchange';
-import { textOf } from '../../helper/json_value';
 import { exchanges } from '../../Services/exchanges';
 import { Controller } from '../../toolkit/controller';
 import { loadSteps } from '../load_steps';
@@ -25,8 +24,8 @@ export class TermsAndConditionController extends Controller<'TermsAndConditions'
 
   getData(): Promise<boolean> {
     // The title shows while the page loads.
-    this.pageTitle = textOf(this.args[1]);
-    const steps = loadSteps(this.api, exchanges.termsPage, {}, { path: textOf(this.args[0]) });
+    this.pageTitle = this.args[1];
+    const steps = loadSteps(this.api, exchanges.termsPage, {}, { path: this.args[0] });
     return runLoad('getData', this, steps, (content) => (this.pageContent = content));
   }
 }

@@ -6,10 +6,10 @@ import { textOf, type JsonObject } from '../../helper/json_value';
 import type { Settlement, WalletTransaction } from '../../models/wallet';
 import { exchanges } from '../../Services/exchanges';
 import { ask } from '../../Services/service_calls';
-import { Controller, put } from '../../toolkit/controller';
+import { Controller } from '../../toolkit/controller';
 import { Logger } from '../../toolkit/logger';
 import { t } from '../../toolkit/i18n';
-import { ProfileController } from '../account_controllers/profile_controller';
+import { keepDriverAccount } from '../account_controllers/profile_controller';
 import { action } from '../action';
 import { loadSteps } from '../load_steps';
 
@@ -40,8 +40,8 @@ export class ViewWalletController extends Controller {
 
   constructor() {
     super();
-    // The shared account stays registered; the wallet itself reads nothing from it.
-    put(new ProfileController());
+    // The wallet itself reads nothing of the account.
+    keepDriverAccount();
     makeObservable(this, {
       clearAmount: observable,
       unclearAmount: observable,

@@ -20,7 +20,7 @@ import { fillBankForm } from '../bank_form';
 import { json, type Handler } from '../http_fake';
 import { NO_BANK_ACCOUNT } from '../../models/bank_account';
 import type { ExchangeName } from '../../Services/exchanges';
-import type { FaultRow } from './types';
+import { failing, type FaultRow } from './types';
 
 // Success members as texts, so that answers which change texts also break the success test.
 const bank = (id: number, isDefault: string) => ({
@@ -53,12 +53,11 @@ const hidden = { includeHiddenElements: true };
 const bankCards = () => screen.queryAllByTestId('bank-card', hidden);
 const bankDrawn = () => expect(screen.getByText('MANAGE BANK', hidden)).toBeOnTheScreen();
 
-const bankRow = (row: Omit<FaultRow, 'screen' | 'drawn'>): FaultRow => ({
-  screen: 'ViewAllBank',
+const bankRow = (row: Omit<FaultRow, 'opens' | 'drawn'>): FaultRow => ({
+  opens: { screen: 'ViewAllBank', background: bankBackground },
   drawn: bankDrawn,
   flags: () => [bankController().isLoading],
   ...row,
-  background: { ...bankBackground, ...row.background },
 });
 
 /** A sheet action: the sheet stays open with the fields on failure, closes with a snackbar. */
@@ -80,23 +79,25 @@ const sheetRow = (
         ? bankController().editBank('2')
         : bankController().saveBankDetail();
     },
-    expectFailure: () => {
-      expect(Overlays.count).toBe(1);
-      expect(bankController().ifscController.text).toBe('x');
-      expect(snackbarStore.current).toBeNull();
-      expect(bankCards()).toHaveLength(2);
-      expect(bankListLoads).toBe(0);
-    },
-    // The service may have taken it: the list as it holds it now, under the sheet as it was.
-    expectLost: () => {
-      expect(Overlays.count).toBe(1);
-      expect(snackbarStore.current).toBeNull();
-      expect(bankListLoads).toBe(1);
-    },
-    expectGood: () => {
-      expect(Overlays.count).toBe(0);
-      expect(snackbarStore.current?.message).toBe(message);
-      expect(bankCards()).toHaveLength(2);
+    shows: {
+      ...failing(() => {
+        expect(Overlays.count).toBe(1);
+        expect(bankController().ifscController.text).toBe('x');
+        expect(snackbarStore.current).toBeNull();
+        expect(bankCards()).toHaveLength(2);
+        expect(bankListLoads).toBe(0);
+      }),
+      // The service may have taken it: the list as it holds it now, under the sheet as it was.
+      lost: () => {
+        expect(Overlays.count).toBe(1);
+        expect(snackbarStore.current).toBeNull();
+        expect(bankListLoads).toBe(1);
+      },
+      good: () => {
+        expect(Overlays.count).toBe(0);
+        expect(snackbarStore.current?.message).toBe(message);
+        expect(bankCards()).toHaveLength(2);
+      },
     },
   });
 
@@ -109,18 +110,20 @@ const changeRow = (operation: 'deleteBank' | 'setDefault', exchange: ExchangeNam
       bankListLoads = 0;
       return bankController()[operation]('2');
     },
-    // Only a change the service took, or may have taken, reloads the list.
-    expectFailure: () => {
-      expect(bankListLoads).toBe(0);
-      expect(bankCards()).toHaveLength(2);
-    },
-    expectLost: () => {
-      expect(bankListLoads).toBe(1);
-      expect(bankCards()).toHaveLength(2);
-    },
-    expectGood: () => {
-      expect(bankListLoads).toBe(1);
-      expect(snackbarStore.current).toBeNull();
+    shows: {
+      // Only a change the service took, or may have taken, reloads the list.
+      ...failing(() => {
+        expect(bankListLoads).toBe(0);
+        expect(bankCards()).toHaveLength(2);
+      }),
+      lost: () => {
+        expect(bankListLoads).toBe(1);
+        expect(bankCards()).toHaveLength(2);
+      },
+      good: () => {
+        expect(bankListLoads).toBe(1);
+        expect(snackbarStore.current).toBeNull();
+      },
     },
   });
 
@@ -150,10 +153,8 @@ const walletBackground = {
   'get-driver-detail': json(200, { error: 'SUCCESS', driver_info: {} }),
 };
 const wallet = () => find(ViewWalletController)!;
-const walletRow = (row: Omit<FaultRow, 'screen' | 'drawn' | 'background'>): FaultRow => ({
-  screen: 'ViewWallet',
-  opensAfter: WALLET_START_DELAY_MS,
-  background: walletBackground,
+const walletRow = (row: Omit<FaultRow, 'opens' | 'drawn'>): FaultRow => ({
+  opens: { screen: 'ViewWallet', after: WALLET_START_DELAY_MS, background: walletBackground },
   drawn: () => expect(screen.getByText('Orders Tr.')).toBeOnTheScreen(),
   flags: () => [wallet().isLoading],
   ...row,
@@ -170,18 +171,22 @@ export const rows: FaultRow[] = [
     operation: 'ViewAllBankController.getDefaultBank',
     exchange: 'defaultBank',
     good: defaultBank,
-    expectFailure: () => expect(bankController().defaultBank).toEqual(NO_BANK_ACCOUNT),
-    expectGood: () => {
-      expect(bankController().defaultBank).toMatchObject({ id: '1' });
-      expect(bankCards()).toHaveLength(2);
+    shows: {
+      ...failing(() => expect(bankController().defaultBank).toEqual(NO_BANK_ACCOUNT)),
+      good: () => {
+        expect(bankController().defaultBank).toMatchObject({ id: '1' });
+        expect(bankCards()).toHaveLength(2);
+      },
     },
   }),
   bankRow({
     operation: 'ViewAllBankController.getBankList',
     exchange: 'bankList',
     good: banks,
-    expectFailure: () => expect(screen.getByText('bank_not_available')).toBeOnTheScreen(),
-    expectGood: () => expect(bankCards()).toHaveLength(2),
+    shows: {
+      ...failing(() => expect(screen.getByText('bank_not_available')).toBeOnTheScreen()),
+      good: () => expect(bankCards()).toHaveLength(2),
+    },
   }),
   sheetRow(
     'saveBankDetail',
@@ -202,40 +207,50 @@ export const rows: FaultRow[] = [
     operation: 'ViewWalletController.get_wallet_balance',
     exchange: 'wallet',
     good: walletAnswer,
-    expectFailure: () => {
+    shows: {
+      ...failing(() => {
+        expect(screen.getByTestId('clear-amount')).toHaveTextContent('₹ 0');
+        expect(screen.queryAllByTestId('transaction-row')).toHaveLength(0);
+      }),
       // The balances are set as they are read: a broken list after them keeps them.
-      expect(screen.getByTestId('clear-amount')).toHaveTextContent(/^₹ (0|120\.50)$/);
-      expect(screen.queryAllByTestId('transaction-row')).toHaveLength(0);
-    },
-    expectGood: () => {
-      expect(screen.getByTestId('clear-amount')).toHaveTextContent('₹ 120.50');
-      expect(screen.getAllByTestId('transaction-row')).toHaveLength(1);
+      misread: () => {
+        expect(screen.getByTestId('clear-amount')).toHaveTextContent('₹ 120.50');
+        expect(screen.queryAllByTestId('transaction-row')).toHaveLength(0);
+      },
+      good: () => {
+        expect(screen.getByTestId('clear-amount')).toHaveTextContent('₹ 120.50');
+        expect(screen.getAllByTestId('transaction-row')).toHaveLength(1);
+      },
     },
   }),
   walletRow({
     operation: 'ViewWalletController.get_request_for_settelement',
     exchange: 'settlements',
     good: settlements,
-    expectFailure: () => expect(wallet().settlementRequests).toEqual([]),
-    expectGood: () => expect(wallet().settlementRequests).toHaveLength(1),
+    shows: {
+      ...failing(() => expect(wallet().settlementRequests).toEqual([])),
+      good: () => expect(wallet().settlementRequests).toHaveLength(1),
+    },
   }),
   walletRow({
     operation: 'ViewWalletController.create_request_for_settelement',
     exchange: 'requestSettlement',
     good: { status: 'true', message: 'Taken.' },
     start: () => wallet().create_request_for_settelement(),
-    expectFailure: () => {
-      expect(snackbarStore.current).toBeNull();
-      expect(screen.getByTestId('clear-amount')).toHaveTextContent('₹ 120.50');
+    shows: {
+      ...failing(() => {
+        expect(snackbarStore.current).toBeNull();
+        expect(screen.getByTestId('clear-amount')).toHaveTextContent('₹ 120.50');
+      }),
+      good: () => expect(snackbarStore.current?.message).toBe('Requested Successful!'),
     },
-    expectGood: () => expect(snackbarStore.current?.message).toBe('Requested Successful!'),
   }),
 
   {
     operation: 'HelpAndSupportController.saveData',
     exchange: 'helpRequest',
     good: { status: true, message: 'Saved' },
-    screen: 'HelpAndSupport',
+    opens: { screen: 'HelpAndSupport' },
     start: () => {
       const controller = help();
       controller.files.readPictureFile = async () => new Uint8Array([1, 2, 3]);
@@ -244,16 +259,18 @@ export const rows: FaultRow[] = [
       return controller.saveData();
     },
     drawn: () => expect(screen.getByText('Help and Support')).toBeOnTheScreen(),
-    // Only the status decides here, so a 200 with any body is a success: either way the form
-    // is emptied exactly when the success snackbar shows.
-    expectFailure: () => {
-      const saved = snackbarStore.current?.message === 'Request Saved Successfully.';
-      expect(help().imagePath === '').toBe(saved);
-      expect(help().messageController.text === '').toBe(saved);
-    },
-    expectGood: () => {
-      expect(snackbarStore.current?.message).toBe('Request Saved Successfully.');
-      expect(help().imagePath).toBe('');
+    // Only the status decides here: a 200 with any body is a success.
+    shows: {
+      ...failing(() => {
+        expect(snackbarStore.current?.message).not.toBe('Request Saved Successfully.');
+        expect(help().imagePath).toBe('file:///picked.jpg');
+        expect(help().messageController.text).toBe('Help');
+      }),
+      good: () => {
+        expect(snackbarStore.current?.message).toBe('Request Saved Successfully.');
+        expect(help().imagePath).toBe('');
+        expect(help().messageController.text).toBe('');
+      },
     },
   },
 
@@ -261,52 +278,58 @@ export const rows: FaultRow[] = [
     operation: 'StaticPagesController.getData',
     exchange: 'staticPages',
     good: pages,
-    screen: 'StaticPages',
+    opens: { screen: 'StaticPages' },
     drawn: () => expect(screen.getByText('Terms of Services')).toBeOnTheScreen(),
     flags: () => [find(StaticPagesController)!.isLoading],
-    expectFailure: () => expect(screen.queryAllByTestId('static-page-entry')).toHaveLength(0),
-    expectGood: () => expect(screen.getByText('About Us')).toBeOnTheScreen(),
+    shows: {
+      ...failing(() => expect(screen.queryAllByTestId('static-page-entry')).toHaveLength(0)),
+      good: () => expect(screen.getByText('About Us')).toBeOnTheScreen(),
+    },
   },
   {
     operation: 'StaticPageDetailController.getData',
     exchange: 'staticPage',
     id: '3',
     good: page,
-    screen: 'StaticPageDetail',
-    args: ['3'],
+    opens: { screen: 'StaticPageDetail', args: ['3'] },
     drawn: () => expect(screen.getByTestId('back-button')).toBeOnTheScreen(),
     flags: () => [find(StaticPageDetailController)!.isLoading],
-    expectFailure: () => {
-      expect(find(StaticPageDetailController)!.pageTitle).toBe('');
-      expect(screen.queryByText('Hello there')).toBeNull();
-    },
-    expectGood: () => {
-      expect(screen.getByText('About Us')).toBeOnTheScreen();
-      expect(screen.getByText('Hello there')).toBeOnTheScreen();
+    shows: {
+      ...failing(() => {
+        expect(find(StaticPageDetailController)!.pageTitle).toBe('');
+        expect(screen.queryByText('Hello there')).toBeNull();
+      }),
+      good: () => {
+        expect(screen.getByText('About Us')).toBeOnTheScreen();
+        expect(screen.getByText('Hello there')).toBeOnTheScreen();
+      },
     },
   },
   {
     operation: 'TermsAndConditionController.getData',
     exchange: 'termsPage',
     good: terms,
-    screen: 'TermsAndConditions',
-    args: ['terms-and-condition', 'Terms and Conditions'],
+    opens: { screen: 'TermsAndConditions', args: ['terms-and-condition', 'Terms and Conditions'] },
     drawn: () => expect(screen.getAllByText('Terms and Conditions').length).toBeGreaterThan(0),
     flags: () => [find(TermsAndConditionController)!.isLoading],
-    expectFailure: () => expect(screen.queryByText('The terms')).toBeNull(),
-    expectGood: () => expect(screen.getByText('The terms')).toBeOnTheScreen(),
+    shows: {
+      ...failing(() => expect(screen.queryByText('The terms')).toBeNull()),
+      good: () => expect(screen.getByText('The terms')).toBeOnTheScreen(),
+    },
   },
   {
     operation: 'ViewProfileController.getData',
     exchange: 'driverDetail',
     good: { error: 'SUCCESS', driver_info: { name: 'Asha' } },
-    screen: 'ViewProfile',
+    opens: { screen: 'ViewProfile' },
     // The screen's reload asks once its wait is over.
     start: () => jest.advanceTimersByTimeAsync(PROFILE_RELOAD_DELAY_MS),
     drawn: () => expect(screen.getByText('View Profile')).toBeOnTheScreen(),
     flags: () => [find(ViewProfileController)!.profileController.isLoading],
     // The record loaded when the screen opened stays whatever the reload brings.
-    expectFailure: () => expect(find(ViewProfileController)!.nameController.text).toBe('Asha'),
-    expectGood: () => expect(find(ViewProfileController)!.nameController.text).toBe('Asha'),
+    shows: {
+      ...failing(() => expect(find(ViewProfileController)!.nameController.text).toBe('Asha')),
+      good: () => expect(find(ViewProfileController)!.nameController.text).toBe('Asha'),
+    },
   },
 ];

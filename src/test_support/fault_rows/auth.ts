@@ -6,8 +6,9 @@ import { HomeController } from '../../controllers/home_controllers/home_controll
 import { find } from '../../toolkit/controller';
 import { Nav } from '../../toolkit/navigation';
 import { snackbarStore } from '../../toolkit/snackbars';
+import { refusalShown } from '../fault_answers';
 import { json } from '../http_fake';
-import type { FaultRow } from './types';
+import { failing, type FaultRow } from './types';
 
 const loginDrawn = () => expect(Nav.stack()[0]).toBe('Login');
 
@@ -16,32 +17,36 @@ export const rows: FaultRow[] = [
     operation: 'LoginController.login',
     exchange: 'driverLogin',
     good: { success: 'true', message: 'Code sent.' },
-    screen: 'Login',
+    opens: { screen: 'Login' },
     start: () => {
       const login = find(LoginController)!;
       login.phoneController.text = '9876543210';
       return login.login();
     },
     drawn: loginDrawn,
-    showsRefusal: true,
-    expectFailure: () => {
-      expect(Nav.stack()).toEqual(['Login']);
-      expect(snackbarStore.current).toBeNull();
-    },
-    expectGood: () => {
-      expect(Nav.stack()).toEqual(['Login', 'OtpVerification']);
-      expect(snackbarStore.current?.message).toBe('Code sent.');
+    shows: {
+      ...failing(() => {
+        expect(Nav.stack()).toEqual(['Login']);
+        expect(snackbarStore.current).toBeNull();
+      }),
+      refusal: refusalShown,
+      good: () => {
+        expect(Nav.stack()).toEqual(['Login', 'OtpVerification']);
+        expect(snackbarStore.current?.message).toBe('Code sent.');
+      },
     },
   },
   {
     operation: 'OtpVerificationController.verifyOTP',
     exchange: 'verifyOtp',
     good: { success: 'true', token: 'tok-2', message: 'Verified.' },
-    screen: 'OtpVerification',
-    args: ['9876543210'],
-    background: {
-      'get-new-driver-orders': json(200, { error: 'SUCCESS' }),
-      'get-driver-detail': json(200, { error: 'SUCCESS' }),
+    opens: {
+      screen: 'OtpVerification',
+      args: ['9876543210'],
+      background: {
+        'get-new-driver-orders': json(200, { error: 'SUCCESS' }),
+        'get-driver-detail': json(200, { error: 'SUCCESS' }),
+      },
     },
     start: () => {
       const code = find(OtpVerificationController)!;
@@ -54,15 +59,17 @@ export const rows: FaultRow[] = [
       find(HomeController)?.isLoading ?? false,
       find(ProfileController)?.isLoading ?? false,
     ],
-    showsRefusal: true,
-    expectFailure: () => {
-      expect(Nav.stack()).toEqual(['Login', 'OtpVerification']);
-      expect(snackbarStore.current).toBeNull();
-      expect(new AppManager().getUserToken).toBe('token-1');
-    },
-    expectGood: () => {
-      expect(Nav.stack()).toEqual(['Home']);
-      expect(new AppManager().getUserToken).toBe('tok-2');
+    shows: {
+      ...failing(() => {
+        expect(Nav.stack()).toEqual(['Login', 'OtpVerification']);
+        expect(snackbarStore.current).toBeNull();
+        expect(new AppManager().getUserToken).toBe('token-1');
+      }),
+      refusal: refusalShown,
+      good: () => {
+        expect(Nav.stack()).toEqual(['Home']);
+        expect(new AppManager().getUserToken).toBe('tok-2');
+      },
     },
   },
 ];

@@ -4,9 +4,10 @@ import { ProfileController } from '../../controllers/account_controllers/profile
 import { HomeController } from '../../controllers/home_controllers/home_controller';
 import { find } from '../../toolkit/controller';
 import { snackbarStore } from '../../toolkit/snackbars';
+import { refusalShown } from '../fault_answers';
 import { json } from '../http_fake';
 import { decodeOrderSummary } from '../../models/order_summary';
-import type { FaultRow } from './types';
+import { failing, type FaultRow } from './types';
 
 const order = (id: number, type: string) => ({
   id,
@@ -46,9 +47,8 @@ const requestsShown = () => {
   expect(home().activeOrdersCount).toBe('3');
 };
 
-const homeRow = (row: Omit<FaultRow, 'screen' | 'background' | 'drawn'>): FaultRow => ({
-  screen: 'Home',
-  background,
+const homeRow = (row: Omit<FaultRow, 'opens' | 'drawn'>): FaultRow => ({
+  opens: { screen: 'Home', background },
   drawn,
   ...row,
 });
@@ -60,14 +60,16 @@ const answerRow = (operation: 'acceptOrder' | 'rejectOrder'): FaultRow =>
     good: done,
     start: () => home()[operation](decodeOrderSummary(requests.one_time_order[0]), true),
     flags: () => [home().isLoading],
-    showsRefusal: true,
-    expectFailure: () => {
-      expect(snackbarStore.current).toBeNull();
-      requestsShown();
-    },
-    expectGood: () => {
-      expect(snackbarStore.current?.message).toBe('Done.');
-      requestsShown();
+    shows: {
+      ...failing(() => {
+        expect(snackbarStore.current).toBeNull();
+        requestsShown();
+      }),
+      refusal: refusalShown,
+      good: () => {
+        expect(snackbarStore.current?.message).toBe('Done.');
+        requestsShown();
+      },
     },
   });
 
@@ -77,12 +79,14 @@ export const rows: FaultRow[] = [
     exchange: 'newOrders',
     good: requests,
     flags: () => [home().isLoading],
-    expectFailure: () => {
-      expect(cards()).toHaveLength(0);
-      expect(home().activeOrdersCount).toBe('0');
-      expect(screen.getByText("You don't have any orders yet.")).toBeOnTheScreen();
+    shows: {
+      ...failing(() => {
+        expect(cards()).toHaveLength(0);
+        expect(home().activeOrdersCount).toBe('0');
+        expect(screen.getByText("You don't have any orders yet.")).toBeOnTheScreen();
+      }),
+      good: requestsShown,
     },
-    expectGood: requestsShown,
   }),
   answerRow('acceptOrder'),
   answerRow('rejectOrder'),
@@ -91,9 +95,11 @@ export const rows: FaultRow[] = [
     exchange: 'driverDetail',
     good: driver,
     flags: () => [profile().isLoading],
-    // Online until a load says otherwise.
-    expectFailure: () => expect(profile().isOnline).toBe(true),
-    expectGood: () => expect(profile().isOnline).toBe(false),
+    shows: {
+      // Online until a load says otherwise.
+      ...failing(() => expect(profile().isOnline).toBe(true)),
+      good: () => expect(profile().isOnline).toBe(false),
+    },
   }),
   homeRow({
     operation: 'ProfileController.updateStatus',
@@ -101,14 +107,16 @@ export const rows: FaultRow[] = [
     good: done,
     start: () => profile().updateStatus('ON'),
     flags: () => [profile().isLoading],
-    showsRefusal: true,
-    expectFailure: () => {
-      expect(profile().isOnline).toBe(false);
-      expect(snackbarStore.current).toBeNull();
-    },
-    expectGood: () => {
-      expect(profile().isOnline).toBe(true);
-      expect(snackbarStore.current?.message).toBe('Done.');
+    shows: {
+      ...failing(() => {
+        expect(profile().isOnline).toBe(false);
+        expect(snackbarStore.current).toBeNull();
+      }),
+      refusal: refusalShown,
+      good: () => {
+        expect(profile().isOnline).toBe(true);
+        expect(snackbarStore.current?.message).toBe('Done.');
+      },
     },
   }),
   homeRow({
@@ -116,7 +124,6 @@ export const rows: FaultRow[] = [
     exchange: 'pushToken',
     good: { error: 'SUCCESS' },
     start: () => home().update_fcm(),
-    expectFailure: requestsShown,
-    expectGood: requestsShown,
+    shows: { ...failing(requestsShown), good: requestsShown },
   }),
 ];

@@ -5,8 +5,9 @@ import { OrderDetailController } from '../../controllers/order_controllers/order
 import { RecurringOrderListController } from '../../controllers/order_controllers/order_list_controller';
 import { find } from '../../toolkit/controller';
 import { snackbarStore } from '../../toolkit/snackbars';
+import { refusalShown } from '../fault_answers';
 import { json } from '../http_fake';
-import type { FaultRow } from './types';
+import { failing, type FaultRow } from './types';
 
 const order = (id: number, extra: object = {}) => ({
   id,
@@ -84,10 +85,8 @@ const orderDetail = () => find(OrderDetailController)!;
 const detailDrawn = () => expect(screen.getByText('Order Detail')).toBeOnTheScreen();
 const message = () => snackbarStore.current?.message;
 
-const detailRow = (row: Omit<FaultRow, 'screen' | 'args' | 'background' | 'drawn'>): FaultRow => ({
-  screen: 'OrderDetail',
-  args: ['12'],
-  background: detailBackground,
+const detailRow = (row: Omit<FaultRow, 'opens' | 'drawn'>): FaultRow => ({
+  opens: { screen: 'OrderDetail', args: ['12'], background: detailBackground },
   drawn: detailDrawn,
   ...row,
 });
@@ -100,38 +99,49 @@ const detailShown = () => {
 
 const links: string[] = [];
 
+// An answer that says no opens no link, and says nothing: its message is not shown.
+const noLink = () => {
+  expect(links).toEqual([]);
+  expect(message()).toBeUndefined();
+  detailShown();
+};
+const nothingSaid = { 'not success': noLink, refusal: noLink };
+
 export const rows: FaultRow[] = [
   {
     operation: 'OrderController.getData',
     exchange: 'acceptedOrders',
     good: accepted,
-    screen: 'OneTimeOrderPage',
+    opens: { screen: 'OneTimeOrderPage' },
     drawn: () => expect(screen.getByText('Current Orders')).toBeOnTheScreen(),
     flags: () => [orders().isLoading],
-    expectFailure: () => {
-      expect(cards()).toHaveLength(0);
-      expect(screen.getByText("You don't have any current orders")).toBeOnTheScreen();
-      expect(screen.getByText("You don't have any past orders")).toBeOnTheScreen();
-    },
-    expectGood: () => {
-      expect(cards()).toHaveLength(2);
-      expect(orders().recurringOrders).toHaveLength(1);
-      expect(orders().pastRecurringOrders).toHaveLength(1);
+    shows: {
+      ...failing(() => {
+        expect(cards()).toHaveLength(0);
+        expect(screen.getByText("You don't have any current orders")).toBeOnTheScreen();
+        expect(screen.getByText("You don't have any past orders")).toBeOnTheScreen();
+      }),
+      good: () => {
+        expect(cards()).toHaveLength(2);
+        expect(orders().recurringOrders).toHaveLength(1);
+        expect(orders().pastRecurringOrders).toHaveLength(1);
+      },
     },
   },
   {
     operation: 'RecurringOrderListController.getOrderData',
     exchange: 'recurringOrders',
     good: deliveries,
-    screen: 'RecurringOrderList',
-    args: ['12'],
+    opens: { screen: 'RecurringOrderList', args: ['12'] },
     drawn: () => expect(screen.getByText('#12')).toBeOnTheScreen(),
     flags: () => [groupList().isLoading],
-    expectFailure: () => {
-      expect(cards()).toHaveLength(0);
-      expect(screen.getByText("You don't have any past orders")).toBeOnTheScreen();
+    shows: {
+      ...failing(() => {
+        expect(cards()).toHaveLength(0);
+        expect(screen.getByText("You don't have any past orders")).toBeOnTheScreen();
+      }),
+      good: () => expect(cards()).toHaveLength(2),
     },
-    expectGood: () => expect(cards()).toHaveLength(2),
   },
   detailRow({
     operation: 'OrderDetailController.getOrderDetail',
@@ -139,24 +149,25 @@ export const rows: FaultRow[] = [
     id: '12',
     good: detail,
     flags: () => [orderDetail().isLoading],
-    expectFailure: () => expect(items()).toHaveLength(0),
-    expectGood: detailShown,
+    shows: { ...failing(() => expect(items()).toHaveLength(0)), good: detailShown },
   }),
   detailRow({
     operation: 'OrderDetailController.getBusinessSetting',
     exchange: 'businessSettings',
     good: settings,
     start: () => orderDetail().getBusinessSetting(),
-    // Nothing on screen reads the settings: a failure only keeps the good ones out.
-    expectFailure: () => {
-      const kept = orderDetail().businessSettings.map((model) => model.messageText);
-      expect(kept).not.toContain(settings.message);
-      expect(message()).toBeUndefined();
-      detailShown();
-    },
-    expectGood: () => {
-      expect(orderDetail().businessSettings).toHaveLength(1);
-      detailShown();
+    shows: {
+      // Nothing on screen reads the settings: a failure only keeps the good ones out.
+      ...failing(() => {
+        const kept = orderDetail().businessSettings.map((model) => model.messageText);
+        expect(kept).not.toContain(settings.message);
+        expect(message()).toBeUndefined();
+        detailShown();
+      }),
+      good: () => {
+        expect(orderDetail().businessSettings).toHaveLength(1);
+        detailShown();
+      },
     },
   }),
   detailRow({
@@ -168,14 +179,21 @@ export const rows: FaultRow[] = [
       return orderDetail().complete_order('12', 'CASH');
     },
     flags: () => [orderDetail().isLoading],
-    showsRefusal: true,
-    expectFailure: () => {
-      expect([undefined, 'Something went wrong. Please try later']).toContain(message());
-      detailShown();
-    },
-    expectGood: () => {
-      expect(message()).toBe('Order Complete Success!');
-      detailShown();
+    shows: {
+      ...failing(() => {
+        expect(message()).toBe('Something went wrong. Please try later');
+        detailShown();
+      }),
+      // The answer said no: the sheet stays for another try, with nothing to say.
+      'not success': () => {
+        expect(message()).toBeUndefined();
+        detailShown();
+      },
+      refusal: refusalShown,
+      good: () => {
+        expect(message()).toBe('Order Complete Success!');
+        detailShown();
+      },
     },
   }),
   detailRow({
@@ -186,15 +204,18 @@ export const rows: FaultRow[] = [
       links.length = 0;
       return orderDetail().create_payment_link((link) => links.push(link), '12');
     },
-    expectFailure: () => {
-      expect(links).toEqual([]);
-      expect([undefined, 'Something went wrong. Please try later.']).toContain(message());
-      detailShown();
-    },
-    expectGood: () => {
-      expect(links).toEqual(['https://pay.example/x']);
-      expect(message()).toBeUndefined();
-      detailShown();
+    shows: {
+      ...failing(() => {
+        expect(links).toEqual([]);
+        expect(message()).toBe('Something went wrong. Please try later.');
+        detailShown();
+      }),
+      ...nothingSaid,
+      good: () => {
+        expect(links).toEqual(['https://pay.example/x']);
+        expect(message()).toBeUndefined();
+        detailShown();
+      },
     },
   }),
 ];

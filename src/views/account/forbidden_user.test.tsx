@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AppManager, TOKEN_KEY, USER_DATA_KEY } from '../../constants/app_manager';
@@ -7,7 +7,7 @@ import { App, setServiceBaseUrl } from '../../helper/api_manager';
 import { onSessionEnd } from '../../helper/session_end';
 import { keyValueStore } from '../../platform/key_value_store';
 import { json, startFakeService, type FakeService } from '../../test_support/http_fake';
-import { flush, renderApp, resetToolkit } from '../../test_support/render_app';
+import { flush, renderApp, resetToolkit, until } from '../../test_support/render_app';
 import { find } from '../../toolkit/controller';
 import { Nav, navigationRef } from '../../toolkit/navigation';
 import { Login } from '../auth/login';
@@ -49,7 +49,7 @@ describe('ForbiddenUser', () => {
 
     request();
 
-    expect(await screen.findByText('Access Denied')).toBeOnTheScreen();
+    await until(() => expect(screen.getByText('Access Denied')).toBeOnTheScreen());
     expect(Nav.stack()).toEqual(['ForbiddenUser']);
     expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ transition: 'fade' });
     expect(screen.getByText('403')).toBeOnTheScreen();
@@ -67,7 +67,7 @@ describe('ForbiddenUser', () => {
     // Both keys are gone before the login screen shows, so a restart lands on it too.
     expect(keyValueStore.getString(TOKEN_KEY)).toBeUndefined();
     expect(keyValueStore.getString(USER_DATA_KEY)).toBeUndefined();
-    await waitFor(() => expect(Nav.stack()).toEqual(['Login']));
+    await until(() => expect(Nav.stack()).toEqual(['Login']));
     await flush();
     expect(screen.getByTestId('phone-input')).toBeOnTheScreen();
     expect(navigationRef.getCurrentRoute()?.params).not.toMatchObject({ transition: 'fade' });

@@ -4,17 +4,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColor } from '../../constants/app_color';
 import { Images } from '../../constants/assets';
-import { ProfileController } from '../../controllers/account_controllers/profile_controller';
-import { AddVerticalSpace } from '../../helper/spacing_helper';
+import { signOut } from '../../controllers/session';
+import { AddVerticalSpace } from '../widgets/spacing_helper';
 import { t } from '../../toolkit/i18n';
 import { decorative, region } from '../widgets/accessibility';
 import { PrimaryButton } from '../widgets/buttons';
 import { AppText } from '../widgets/app_text';
-
-// A throwaway instance: registering it would tie it to this route, and it must load nothing.
-function goToLogin(): void {
-  new ProfileController().logoutUser();
-}
 
 /** Where the service's "UNAUTHORIZED" answer leaves the driver. */
 export function ForbiddenUser() {
@@ -41,7 +36,7 @@ export function ForbiddenUser() {
         <AddVerticalSpace height={30} />
         <PrimaryButton
           label={t('Go to Login')}
-          onTap={goToLogin}
+          onTap={signOut}
           isGradiantDisable
           width="100%"
           height={47}

@@ -8,7 +8,7 @@ import {
   ViewProfileController,
 } from '../../controllers/account_controllers/view_profile_controller';
 import { setServiceBaseUrl } from '../../helper/api_manager';
-import { MyProgressController } from '../../helper/progress_dialog';
+import { MyProgressController } from '../../toolkit/progress_dialog';
 import { decodeDriver } from '../../models/driver';
 import { json, startFakeService, type FakeService } from '../../test_support/http_fake';
 import {

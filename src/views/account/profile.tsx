@@ -1,8 +1,7 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColor, withOpacity } from '../../constants/app_color';
 import { MaterialIcons } from '../../constants/app_icons';
@@ -10,15 +9,15 @@ import { Icons } from '../../constants/assets';
 import { ProfileController } from '../../controllers/account_controllers/profile_controller';
 import { appVersion } from '../../constants/app_version';
 import { shownText } from '../../helper/shown_text';
-import { AddVerticalSpace } from '../../helper/spacing_helper';
+import { AddVerticalSpace } from '../widgets/spacing_helper';
 import { t } from '../../toolkit/i18n';
 import { Nav } from '../../toolkit/navigation';
 import { useController } from '../../toolkit/use_controller';
 import type { PlainScreen } from '../../toolkit/screen_registry';
 import { initialsOf } from './initials';
-import { TitleRow } from '../widgets/title_row';
-import { decorative, region } from '../widgets/accessibility';
+import { decorative } from '../widgets/accessibility';
 import { AppText } from '../widgets/app_text';
+import { PageFrame } from '../widgets/page_frame';
 
 const Header = observer(function Header({ profile }: { profile: ProfileController }) {
   const info = profile.driverInfo;
@@ -107,41 +106,29 @@ export const ProfilePage = observer(function ProfilePage() {
     [{ label: t('Logout'), icon: picture(Icons.logout), onTap: () => profile.logoutUser() }],
   ];
   return (
-    <SafeAreaView style={styles.page} edges={['bottom']} {...region.main}>
-      <ScrollView contentContainerStyle={styles.column}>
-        <AddVerticalSpace height={40} />
-        <TitleRow
-          title={t('Profile')}
-          color={AppColor.black}
-          numberOfLines={2}
-          backTestID="back-button"
-        />
-        <AddVerticalSpace height={20} />
-        <Header profile={profile} />
-        {groups.map((group, index) => (
-          <View key={index} style={styles.groupSpacing}>
-            <View style={styles.group}>
-              {group.map((item) => (
-                <Entry key={item.label} {...item} />
-              ))}
-            </View>
+    <PageFrame title={t('Profile')} inset={16}>
+      <Header profile={profile} />
+      {groups.map((group, index) => (
+        <View key={index} style={styles.groupSpacing}>
+          <View style={styles.group}>
+            {group.map((item) => (
+              <Entry key={item.label} {...item} />
+            ))}
           </View>
-        ))}
-        <AddVerticalSpace height={30} />
-        <AppText
-          face="regular"
-          size={11}
-          style={styles.version}
-        >{`App version ${appVersion}`}</AppText>
-        <AddVerticalSpace height={30} />
-      </ScrollView>
-    </SafeAreaView>
+        </View>
+      ))}
+      <AddVerticalSpace height={30} />
+      <AppText
+        face="regular"
+        size={11}
+        style={styles.version}
+      >{`App version ${appVersion}`}</AppText>
+      <AddVerticalSpace height={30} />
+    </PageFrame>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColor.white },
-  column: { paddingHorizontal: 16 },
   header: { height: 150, justifyContent: 'flex-end' },
   card: {
     height: 110,

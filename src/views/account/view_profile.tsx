@@ -1,21 +1,19 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { AppColor } from '../../constants/app_color';
 import { ViewProfileController } from '../../controllers/account_controllers/view_profile_controller';
 import { serviceBaseUrl } from '../../helper/api_manager';
-import { AddVerticalSpace } from '../../helper/spacing_helper';
+import { AddVerticalSpace } from '../widgets/spacing_helper';
 import type { TextController } from '../../toolkit/text_controller';
 import { t } from '../../toolkit/i18n';
 import { useController } from '../../toolkit/use_controller';
 import { CustomTextFieldWithoutBorder } from '../widgets/custom_text_field';
 import { DocumentPicture } from './document_picture';
 import { initialsOf } from './initials';
-import { TitleRow } from '../widgets/title_row';
-import { region } from '../widgets/accessibility';
 import { AppText } from '../widgets/app_text';
+import { PageFrame } from '../widgets/page_frame';
 
 const PICTURE_FOLDER = 'public/images/driver/';
 
@@ -70,58 +68,37 @@ export const ViewProfile = observer(function ViewProfile() {
     [t('Pan Number'), controller.panController],
   ];
   return (
-    <SafeAreaView style={styles.page} edges={['bottom']} {...region.main}>
-      <ScrollView contentContainerStyle={styles.column}>
-        <AddVerticalSpace height={40} />
-        <TitleRow
-          title={t('View Profile')}
-          color={AppColor.black}
-          numberOfLines={2}
-          backTestID="back-button"
-        />
-        <AddVerticalSpace height={20} />
-        <Avatar controller={controller} />
-        <AddVerticalSpace height={20} />
-        <View style={styles.fields}>
-          {fields.map(([label, field]) => (
-            <ReadOnlyField key={label} label={label} field={field} />
-          ))}
+    <PageFrame title={t('View Profile')} inset={16}>
+      <Avatar controller={controller} />
+      <AddVerticalSpace height={20} />
+      <View style={styles.fields}>
+        {fields.map(([label, field]) => (
+          <ReadOnlyField key={label} label={label} field={field} />
+        ))}
+      </View>
+      <AddVerticalSpace height={10} />
+      <View style={styles.pair}>
+        <View style={styles.half}>
+          <AppText variant="smallLabel">{t('Aadhaar Front')}</AppText>
+          <AddVerticalSpace height={10} />
+          <DocumentPicture uri={pictures.front} label={t('Aadhaar Front')} testID="aadhaar-front" />
         </View>
-        <AddVerticalSpace height={10} />
-        <View style={styles.pair}>
-          <View style={styles.half}>
-            <AppText variant="smallLabel">{t('Aadhaar Front')}</AppText>
-            <AddVerticalSpace height={10} />
-            <DocumentPicture
-              uri={pictures.front}
-              label={t('Aadhaar Front')}
-              testID="aadhaar-front"
-            />
-          </View>
-          <View style={styles.half}>
-            <AppText variant="smallLabel">{t('Aadhaar Back')}</AppText>
-            <AddVerticalSpace height={10} />
-            <DocumentPicture uri={pictures.back} label={t('Aadhaar Back')} testID="aadhaar-back" />
-          </View>
+        <View style={styles.half}>
+          <AppText variant="smallLabel">{t('Aadhaar Back')}</AppText>
+          <AddVerticalSpace height={10} />
+          <DocumentPicture uri={pictures.back} label={t('Aadhaar Back')} testID="aadhaar-back" />
         </View>
-        <AddVerticalSpace height={20} />
-        <AppText variant="smallLabel">{t('Pan Image')}</AppText>
-        <AddVerticalSpace height={10} />
-        <DocumentPicture
-          uri={pictures.pan}
-          height={200}
-          label={t('Pan Image')}
-          testID="pan-image"
-        />
-        <AddVerticalSpace height={40} />
-      </ScrollView>
-    </SafeAreaView>
+      </View>
+      <AddVerticalSpace height={20} />
+      <AppText variant="smallLabel">{t('Pan Image')}</AppText>
+      <AddVerticalSpace height={10} />
+      <DocumentPicture uri={pictures.pan} height={200} label={t('Pan Image')} testID="pan-image" />
+      <AddVerticalSpace height={40} />
+    </PageFrame>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColor.white },
-  column: { paddingHorizontal: 16 },
   avatar: {
     alignSelf: 'center',
     width: 90,

@@ -1,9 +1,9 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 import { Text } from 'react-native';
 
 import { setServiceBaseUrl } from '../../helper/api_manager';
-import { MyProgressController } from '../../helper/progress_dialog';
+import { MyProgressController } from '../../toolkit/progress_dialog';
 import {
   json,
   raw,
@@ -12,7 +12,7 @@ import {
   type FakeService,
   type Handler,
 } from '../../test_support/http_fake';
-import { flush, renderApp, resetToolkit } from '../../test_support/render_app';
+import { flush, renderApp, resetToolkit, until } from '../../test_support/render_app';
 import { find } from '../../toolkit/controller';
 import { Nav, useRouteArgs } from '../../toolkit/navigation';
 import { snackbarStore } from '../../toolkit/snackbars';
@@ -43,7 +43,7 @@ const answering = (handler: Handler) => async () => {
 
 /** Waits for the request to have been answered and the overlay flag cleared. */
 async function untilLoginEnded() {
-  await waitFor(() => expect(find(MyProgressController)?.isOpen).toBe(false));
+  await until(() => expect(find(MyProgressController)?.isOpen).toBe(false));
   await flush();
   expect(screen.queryByTestId('progress-overlay')).toBeNull();
 }
@@ -81,7 +81,7 @@ describe('Login', () => {
     ['fewer than ten characters', '987654321', 'Please enter Valid Phone no.'],
   ])('refuses %s without asking the service', async (_case, phone, message) => {
     await typeAndLogin(phone);
-    expect(await screen.findByText(message)).toBeOnTheScreen();
+    await until(() => expect(screen.getByText(message)).toBeOnTheScreen());
     expect(snackbarStore.current?.backgroundColor).toBe('#F44336');
     expect(screen.queryByTestId('progress-overlay')).toBeNull();
     await flush();
@@ -99,12 +99,12 @@ describe('Login', () => {
     await typeAndLogin(typed);
 
     // The overlay stays up while the service is asked.
-    await waitFor(() => expect(answer).toBeDefined());
+    await until(() => expect(answer).toBeDefined());
     expect(screen.getByTestId('progress-overlay')).toBeOnTheScreen();
     expect(loginRequests().map((r) => r.form)).toEqual([{ phone: sent }]);
 
     act(() => answer!());
-    expect(await screen.findByText(`code screen: [${typed}]`)).toBeOnTheScreen();
+    await until(() => expect(screen.getByText(`code screen: [${typed}]`)).toBeOnTheScreen());
     expect(screen.getByText('OTP sent')).toBeOnTheScreen();
     expect(snackbarStore.current?.backgroundColor).toBe('#4CAF50');
     expect(screen.queryByTestId('progress-overlay')).toBeNull();
@@ -114,7 +114,7 @@ describe('Login', () => {
   it('opens the code screen with an empty green snackbar when the answer has no message', async () => {
     service.routes['driver-login'] = json(200, { success: 'true' });
     await typeAndLogin('9876543210');
-    expect(await screen.findByText('code screen: [9876543210]')).toBeOnTheScreen();
+    await until(() => expect(screen.getByText('code screen: [9876543210]')).toBeOnTheScreen());
     expect(snackbarStore.current).toMatchObject({ message: '', backgroundColor: '#4CAF50' });
   });
 
@@ -145,7 +145,7 @@ describe('Login', () => {
   it('keeps the typed number when the driver comes back from the code screen', async () => {
     service.routes['driver-login'] = json(200, { success: true, message: 'sent' });
     await typeAndLogin('9876543210');
-    await screen.findByText('code screen: [9876543210]');
+    await until(() => expect(screen.getByText('code screen: [9876543210]')).toBeOnTheScreen());
     act(() => Nav.back());
     await flush();
     expect(Nav.stack()).toEqual(['Login']);
@@ -156,8 +156,10 @@ describe('Login', () => {
     renderApp(screens, 'Login');
     await flush();
     fireEvent.press(screen.getByTestId('terms-link'));
-    expect(
-      await screen.findByText('terms: [terms-and-condition|Terms and Conditions]'),
-    ).toBeOnTheScreen();
+    await until(() =>
+      expect(
+        screen.getByText('terms: [terms-and-condition|Terms and Conditions]'),
+      ).toBeOnTheScreen(),
+    );
   });
 });

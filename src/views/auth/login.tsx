@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppColor, withOpacity } from '../../constants/app_color';
 import { Icons, Images } from '../../constants/assets';
 import { LoginController } from '../../controllers/auth_controllers/login_controller';
-import { AddVerticalSpace } from '../../helper/spacing_helper';
+import { AddVerticalSpace } from '../widgets/spacing_helper';
 import { exchanges } from '../../Services/exchanges';
 import { t } from '../../toolkit/i18n';
 import { KeepAboveKeyboard, KeyboardScrollView } from '../../toolkit/keyboard';

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import DeviceInfo from 'react-native-device-info';
 
@@ -6,7 +6,7 @@ import { AppManager } from '../../constants/app_manager';
 import { OtpVerificationController } from '../../controllers/auth_controllers/otp_verification_controller';
 import { DeviceController } from '../../controllers/global_controllers/device_data_controller';
 import { setServiceBaseUrl } from '../../helper/api_manager';
-import { MyProgressController } from '../../helper/progress_dialog';
+import { MyProgressController } from '../../toolkit/progress_dialog';
 import {
   json,
   raw,
@@ -15,7 +15,7 @@ import {
   type FakeService,
   type Handler,
 } from '../../test_support/http_fake';
-import { flush, renderApp, resetToolkit } from '../../test_support/render_app';
+import { flush, renderApp, resetToolkit, until } from '../../test_support/render_app';
 import { find } from '../../toolkit/controller';
 import { Nav } from '../../toolkit/navigation';
 import { snackbarStore } from '../../toolkit/snackbars';
@@ -45,7 +45,7 @@ async function verify(code: string) {
 
 /** Waits for the verification to have ended: the overlay flag cleared and the layer gone. */
 async function untilVerifyEnded() {
-  await waitFor(() => expect(find(MyProgressController)?.isOpen).toBe(false));
+  await until(() => expect(find(MyProgressController)?.isOpen).toBe(false));
   await flush();
   expect(screen.queryByTestId('progress-overlay')).toBeNull();
 }
@@ -104,7 +104,7 @@ describe('OtpVerification', () => {
 
   it('asks for the code when the field is empty', async () => {
     await verify('');
-    expect(await screen.findByText('Please enter otp')).toBeOnTheScreen();
+    await until(() => expect(screen.getByText('Please enter otp')).toBeOnTheScreen());
     expect(snackbarStore.current?.backgroundColor).toBe('#F44336');
     expect(screen.queryByTestId('progress-overlay')).toBeNull();
     await flush();
@@ -116,7 +116,7 @@ describe('OtpVerification', () => {
     // A short code goes as typed.
     await verify('1234');
 
-    expect(await screen.findByText('home screen')).toBeOnTheScreen();
+    await until(() => expect(screen.getByText('home screen')).toBeOnTheScreen());
     expect(screen.getByText('OTP Verification Successful.')).toBeOnTheScreen();
     expect(snackbarStore.current?.backgroundColor).toBe('#4CAF50');
     const [request] = verifyRequests();

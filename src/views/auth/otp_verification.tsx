@@ -8,7 +8,7 @@ import { AppColor, withOpacity } from '../../constants/app_color';
 import { Icons, Images } from '../../constants/assets';
 import { font } from '../../constants/fonts';
 import { OtpVerificationController } from '../../controllers/auth_controllers/otp_verification_controller';
-import { AddHorizontalspaceSpace, AddVerticalSpace } from '../../helper/spacing_helper';
+import { AddHorizontalspaceSpace, AddVerticalSpace } from '../widgets/spacing_helper';
 import { t } from '../../toolkit/i18n';
 import { KeepAboveKeyboard, KeyboardScrollView } from '../../toolkit/keyboard';
 import { useController } from '../../toolkit/use_controller';

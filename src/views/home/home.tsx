@@ -7,7 +7,7 @@ import { AppColor, withOpacity } from '../../constants/app_color';
 import { COLOR_SCHEME } from '../../constants/color_scheme';
 import { ProfileController } from '../../controllers/account_controllers/profile_controller';
 import { HomeController } from '../../controllers/home_controllers/home_controller';
-import { ProgressDialogue } from '../../helper/progress_dialog';
+import { ProgressDialogue } from '../../toolkit/progress_dialog';
 import type { OrderSummary } from '../../models/order_summary';
 import { askNotificationPermissionOnGesture } from '../../platform/notification_permission';
 import { t } from '../../toolkit/i18n';

@@ -215,7 +215,7 @@ describe('the order detail', () => {
     const hidden = { includeHiddenElements: true };
     expect(shown[0].getByTestId('network-image-placeholder', hidden)).toBeTruthy();
     for (const item of shown.slice(1, 3)) {
-      expect(await item.findByTestId('network-image-error', hidden)).toBeTruthy();
+      await until(() => expect(item.getByTestId('network-image-error', hidden)).toBeTruthy());
     }
     const addresses = screen.UNSAFE_getAllByType(Image).map((image) => image.props.source?.uri);
     expect(addresses.filter((uri) => /42|c\.png/.test(String(uri)))).toEqual([]);

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColor } from '../../constants/app_color';
-import { ProgressDialogue } from '../../helper/progress_dialog';
+import { ProgressDialogue } from '../../toolkit/progress_dialog';
 import type { OrderSummary } from '../../models/order_summary';
 import { t } from '../../toolkit/i18n';
 import { ProductItem } from '../widgets/product_widget';

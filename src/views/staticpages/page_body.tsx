@@ -4,7 +4,7 @@ import { useWindowDimensions } from 'react-native';
 import { AppColor } from '../../constants/app_color';
 import { AppFonts } from '../../constants/fonts';
 import { serviceBaseUrl } from '../../helper/api_manager';
-import { ProgressDialogue } from '../../helper/progress_dialog';
+import { ProgressDialogue } from '../../toolkit/progress_dialog';
 import { HtmlView } from '../../platform/html_view_entry';
 import type { HtmlLook } from '../../platform/html_view';
 

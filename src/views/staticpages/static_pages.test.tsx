@@ -127,7 +127,7 @@ describe('the terms page', () => {
     await open('TermsAndConditions', ['terms-and-condition', 'Terms']);
     expect(find(TermsAndConditionController)!.pageContent).toBe('');
     expect(screen.getByText('Terms')).toBeOnTheScreen();
-    expect(logged.some((line) => line.startsWith('getData failed: TypeError'))).toBe(true);
+    expect(logged.some((line) => line.startsWith('getData failed: AnswerFault'))).toBe(true);
   });
 });
 

@@ -1,18 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColor, withOpacity } from '../../constants/app_color';
 import { MaterialIcons } from '../../constants/app_icons';
 import { StaticPagesController } from '../../controllers/static_pages_controllers/static_pages_controller';
-import { ProgressDialogue } from '../../helper/progress_dialog';
-import { AddVerticalSpace } from '../../helper/spacing_helper';
+import { ProgressDialogue } from '../../toolkit/progress_dialog';
 import { t } from '../../toolkit/i18n';
 import { Nav } from '../../toolkit/navigation';
 import { useController } from '../../toolkit/use_controller';
-import { TitleRow } from '../widgets/title_row';
-import { region } from '../widgets/accessibility';
 import { AppText } from '../widgets/app_text';
+import { PageFrame } from '../widgets/page_frame';
 
 /** One entry of the list. */
 function ItemTab({ onTap, label }: { onTap: () => void; label: string }) {
@@ -55,25 +52,13 @@ const PageList = observer(function PageList({ controller }: { controller: Static
 export function StaticPages() {
   const controller = useController(() => new StaticPagesController());
   return (
-    <SafeAreaView style={styles.page} edges={['bottom']} {...region.main}>
-      <ScrollView contentContainerStyle={styles.column}>
-        <AddVerticalSpace height={40} />
-        <TitleRow
-          title={t('Terms of Services')}
-          color={AppColor.black}
-          numberOfLines={2}
-          backTestID="back-button"
-        />
-        <AddVerticalSpace height={20} />
-        <PageList controller={controller} />
-      </ScrollView>
-    </SafeAreaView>
+    <PageFrame title={t('Terms of Services')} inset={15} bottom={20}>
+      <PageList controller={controller} />
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColor.white },
-  column: { paddingHorizontal: 15, paddingBottom: 20 },
   list: { gap: 15 },
   entry: {
     flexDirection: 'row',

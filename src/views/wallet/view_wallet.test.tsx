@@ -11,7 +11,13 @@ import {
 import { setServiceBaseUrl } from '../../helper/api_manager';
 import { pickDate } from '../../platform/date_picker';
 import { json, startFakeService, type FakeService } from '../../test_support/http_fake';
-import { renderApp, resetToolkit, until } from '../../test_support/render_app';
+import {
+  advance,
+  renderApp,
+  resetToolkit,
+  until,
+  useFakeTimersWithIo,
+} from '../../test_support/render_app';
 import { find } from '../../toolkit/controller';
 import { Nav } from '../../toolkit/navigation';
 import { snackbarStore } from '../../toolkit/snackbars';
@@ -49,6 +55,8 @@ const wallet = (extra: object = {}) => ({
 let service: FakeService;
 
 beforeEach(async () => {
+  // Real sockets on the test's clock: the wallet's pause before it asks passes when told.
+  useFakeTimersWithIo();
   resetToolkit();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.mocked(pickDate).mockReset();
@@ -67,6 +75,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   resetToolkit();
+  jest.useRealTimers();
   jest.restoreAllMocks();
   await service.close();
 });
@@ -75,20 +84,18 @@ const controller = () => find(ViewWalletController)!;
 const sent = (path: string) => service.requests.filter((r) => r.path === path);
 const rows = (testID: string) => screen.queryAllByTestId(testID);
 
-// Real sockets and the 50 ms start: more turns of the event loop than the default.
-const TURNS = 20_000;
-
 async function idle() {
   await until(() => {
     expect(controller().isLoading).toBe(false);
     expect(screen.queryByTestId('progress-overlay')).toBeNull();
-  }, TURNS);
+  });
 }
 
 async function openWallet() {
   renderApp(screenTable, 'Login');
   await act(async () => Nav.push('ViewWallet'));
-  await until(() => expect(sent('get-driver-settelement_req')).toHaveLength(1), TURNS);
+  await advance(WALLET_START_DELAY_MS);
+  await until(() => expect(sent('get-driver-settelement_req')).toHaveLength(1));
   await idle();
 }
 
@@ -113,7 +120,7 @@ describe('"Settle me now"', () => {
     service.routes['save-driver-settelement_req'] = json(200, { status, message: 'Not yet.' });
     await openWallet();
     await act(async () => fireEvent.press(screen.getByTestId('settle-button')));
-    await until(() => expect(sent('get-driver-settelement_req')).toHaveLength(loads), TURNS);
+    await until(() => expect(sent('get-driver-settelement_req')).toHaveLength(loads));
     await idle();
     expect(sent('save-driver-settelement_req')[0].form).toEqual({});
     expect(snackbarStore.current?.message ?? null).toBe(message);
@@ -133,17 +140,12 @@ describe('"Settle me now"', () => {
 
 describe('the balances and lists', () => {
   it('waits 50 ms, loads the wallet then the settlement requests, without dates', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    try {
-      renderApp(screenTable, 'Login');
-      await act(async () => Nav.push('ViewWallet'));
-      await act(async () => jest.advanceTimersByTime(WALLET_START_DELAY_MS - 1));
-      expect(sent('get-driver-wallet')).toHaveLength(0);
-      await act(async () => jest.advanceTimersByTime(1));
-    } finally {
-      jest.useRealTimers();
-    }
-    await until(() => expect(sent('get-driver-settelement_req')).toHaveLength(1), TURNS);
+    renderApp(screenTable, 'Login');
+    await act(async () => Nav.push('ViewWallet'));
+    await advance(WALLET_START_DELAY_MS - 1);
+    expect(sent('get-driver-wallet')).toHaveLength(0);
+    await advance(1);
+    await until(() => expect(sent('get-driver-settelement_req')).toHaveLength(1));
     expect(sent('get-driver-wallet')[0].form).toEqual({ form_date: '', to_date: '' });
     expect(sent('get-driver-settelement_req')[0].form).toEqual({ form_date: '', to_date: '' });
     // The shared account is there for the screens that read it.
@@ -157,7 +159,8 @@ describe('the balances and lists', () => {
     expect(screen.getAllByTestId('loading')).toHaveLength(2);
     expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
     expect(screen.queryByTestId('settle-button')).toBeNull();
-    await until(() => expect(sent('get-driver-settelement_req')).toHaveLength(1), TURNS);
+    await advance(WALLET_START_DELAY_MS);
+    await until(() => expect(sent('get-driver-settelement_req')).toHaveLength(1));
     await idle();
     expect(screen.queryByTestId('loading')).toBeNull();
   });
@@ -289,7 +292,7 @@ describe('dates, search and tabs', () => {
     await act(async () => fireEvent.press(screen.getByTestId('search-button')));
     await idle();
     await act(async () => fireEvent.press(screen.getByTestId('settle-button')));
-    await until(() => expect(sent('get-driver-settelement_req')).toHaveLength(2), TURNS);
+    await until(() => expect(sent('get-driver-settelement_req')).toHaveLength(2));
     await idle();
     expect(sent('get-driver-wallet').at(-1)!.form).toEqual({ form_date: '', to_date: '' });
     expect(sent('get-driver-settelement_req').at(-1)!.form).toEqual({ form_date: '', to_date: '' });
@@ -303,10 +306,10 @@ describe('dates, search and tabs', () => {
       answer = () => json(200, wallet())(request, reply);
     };
     await act(async () => fireEvent.press(screen.getByTestId('settle-button')));
-    await until(() => expect(sent('get-driver-wallet')).toHaveLength(2), TURNS);
+    await until(() => expect(sent('get-driver-wallet')).toHaveLength(2));
     await pickRange();
     answer();
-    await until(() => expect(sent('get-driver-settelement_req')).toHaveLength(2), TURNS);
+    await until(() => expect(sent('get-driver-settelement_req')).toHaveLength(2));
     await idle();
     expect(shownDates()).toEqual(['From Date: 2024-01-10', 'To Date: 2024-02-29']);
   });

@@ -8,8 +8,8 @@ import { ViewWalletController } from '../../controllers/wallet_controllers/view_
 import { DatePickerHelper } from '../../helper/custom_date_picker';
 import type { Settlement, WalletTransaction } from '../../models/wallet';
 import { PriceConvertor } from '../../helper/price_converter';
-import { ProgressDialogue } from '../../helper/progress_dialog';
-import { AddVerticalSpace } from '../../helper/spacing_helper';
+import { ProgressDialogue } from '../../toolkit/progress_dialog';
+import { AddVerticalSpace } from '../widgets/spacing_helper';
 import { StringHelper } from '../../helper/string_helper';
 import { t } from '../../toolkit/i18n';
 import { useController } from '../../toolkit/use_controller';

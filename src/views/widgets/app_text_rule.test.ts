@@ -3,11 +3,16 @@
  */
 import { ESLint } from 'eslint';
 
+import { TOOL_RUN_MS } from '../../test_support/tool_run';
+
 // The project's own lint configuration, as `npm run lint` reads it.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const config = require('../../../eslint.config.js');
 
 const eslint = new ESLint({ overrideConfigFile: true, overrideConfig: config });
+
+// Its parsers and plugins load on the first file: once, before the cases, under a tool's limit.
+beforeAll(() => eslint.lintText('', { filePath: 'src/warm_up.ts' }), TOOL_RUN_MS);
 
 async function textErrors(filePath: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath });
@@ -19,15 +24,15 @@ async function textErrors(filePath: string, code: string): Promise<string[]> {
 
 describe("the lint rule on react-native's Text", () => {
   it.each([
-    ['a screen', 'src/views/home/probe.tsx', "import { Text } from 'react-native';\nvoid Text;\n"],
+    ['a screen', 'src/views/home/sample.tsx', "import { Text } from 'react-native';\nvoid Text;\n"],
     [
       'a widget, beside other imports',
-      'src/views/widgets/probe.tsx',
+      'src/views/widgets/sample.tsx',
       "import { Text, View } from 'react-native';\nvoid Text;\nvoid View;\n",
     ],
     [
       'a screen taking the whole module',
-      'src/views/orders/probe.tsx',
+      'src/views/orders/sample.tsx',
       "import * as RN from 'react-native';\nvoid RN.Text;\n",
     ],
   ])('refuses it in %s', async (_case, filePath, code) => {
@@ -37,7 +42,7 @@ describe("the lint rule on react-native's Text", () => {
   it.each([
     [
       'a screen taking a text field and a text style',
-      'src/views/home/probe.tsx',
+      'src/views/home/sample.tsx',
       "import { TextInput, type TextStyle } from 'react-native';\nvoid TextInput;\nexport type S = TextStyle;\n",
     ],
     [
@@ -47,10 +52,10 @@ describe("the lint rule on react-native's Text", () => {
     ],
     [
       'a screen test',
-      'src/views/home/probe.test.tsx',
+      'src/views/home/sample.test.tsx',
       "import { Text } from 'react-native';\nvoid Text;\n",
     ],
-    ['the toolkit', 'src/toolkit/probe.tsx', "import { Text } from 'react-native';\nvoid Text;\n"],
+    ['the toolkit', 'src/toolkit/sample.tsx', "import { Text } from 'react-native';\nvoid Text;\n"],
   ])('lets %s pass', async (_case, filePath, code) => {
     expect(await textErrors(filePath, code)).toEqual([]);
   });

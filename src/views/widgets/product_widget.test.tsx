@@ -4,6 +4,7 @@ import { AppColor } from '../../constants/app_color';
 import { orderTypeString } from '../../constants/enums';
 import { decodeOrderSummary, NO_PRODUCT } from '../../models/order_summary';
 import { Nav } from '../../toolkit/navigation';
+import { until } from '../../test_support/render_app';
 import { ProductItem } from './product_widget';
 
 const order = decodeOrderSummary({
@@ -61,8 +62,11 @@ describe('order card', () => {
     expect(screen.queryByText(/^Status: /)).toBeNull();
     // No picture address: the error icon (hidden from screen readers), drawn once its font has
     // loaded.
-    const icon = await screen.findByTestId('network-image-error', { includeHiddenElements: true });
-    expect(icon).toBeOnTheScreen();
+    await until(() =>
+      expect(
+        screen.getByTestId('network-image-error', { includeHiddenElements: true }),
+      ).toBeOnTheScreen(),
+    );
   });
 
   it('runs only the button action on a button tap, and opens the detail by default', () => {

@@ -3,7 +3,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { AppColor } from '../../constants/app_color';
 import { orderTypeString } from '../../constants/enums';
 import { DateHelper } from '../../helper/date_helper';
-import { ImageHelper } from '../../helper/image_helper';
+import { ImageHelper } from './image_helper';
 import { textOf } from '../../helper/json_value';
 import type { OrderSummary, ProductSummary } from '../../models/order_summary';
 import { Nav } from '../../toolkit/navigation';

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
+import { until } from '../../test_support/render_app';
 import { ImageHelper, simpleNetworkImageView } from './image_helper';
 
 const url = 'https://shop.example/products/42.png';
@@ -26,7 +27,7 @@ describe.each([
     const { toJSON } = render(view(url, 'Toned Milk'));
     fireEvent(networkImage(), 'error', { error: 'HTTP 404' });
     // The icon font loads first.
-    expect(await screen.findByTestId('network-image-error')).toBeOnTheScreen();
+    await until(() => expect(screen.getByTestId('network-image-error')).toBeOnTheScreen());
     expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
     expect(toJSON()).toHaveStyle({ width: size, height: size });
   });
@@ -39,7 +40,7 @@ describe.each([
     ['another port of this machine', 'http://127.0.0.1:9/42.png'],
   ])('shows the error icon, without trying to load, for an address that is %s', async (_c, uri) => {
     render(view(uri, 'Toned Milk'));
-    expect(await screen.findByTestId('network-image-error')).toBeOnTheScreen();
+    await until(() => expect(screen.getByTestId('network-image-error')).toBeOnTheScreen());
     expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
   });
 

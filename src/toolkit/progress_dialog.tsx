@@ -1,12 +1,11 @@
-import { Image } from 'expo-image';
+import { Image, type ImageSource } from 'expo-image';
 import { makeObservable, observable } from 'mobx';
-import type { ReactElement } from 'react';
+import { createContext, useContext, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Images } from '../constants/assets';
-import { Controller, put } from '../toolkit/controller';
-import { Logger } from '../toolkit/logger';
-import { Overlays, type OverlayHandle } from '../toolkit/overlays';
+import { Controller, put } from './controller';
+import { Logger } from './logger';
+import { Overlays, type OverlayHandle } from './overlays';
 
 /** Whether a progress overlay opened by `show` is on screen; shared by every dialogue. */
 export class MyProgressController extends Controller {
@@ -26,8 +25,13 @@ export class MyProgressController extends Controller {
 // Overlays opened by `show` and still on screen, the latest last.
 const openOverlays: OverlayHandle[] = [];
 
+/** The app's loading picture (`ToolkitRoot`'s `loadingPicture`); an empty box until it gives one. */
+export const LoadingPictureContext = createContext<ImageSource | number | null>(null);
+
 function LoadingPicture() {
-  return <Image source={Images.loading} style={styles.picture} contentFit="cover" />;
+  const source = useContext(LoadingPictureContext);
+  if (source === null) return <View style={styles.picture} />;
+  return <Image source={source} style={styles.picture} contentFit="cover" />;
 }
 
 /**

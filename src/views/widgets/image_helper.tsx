@@ -2,10 +2,10 @@ import { Image, type ImageContentFit } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 
-import { AppColor } from '../constants/app_color';
-import { MaterialIcons } from '../constants/app_icons';
-import { Images } from '../constants/assets';
-import { isSafeAddress } from '../platform/safe_address';
+import { AppColor } from '../../constants/app_color';
+import { MaterialIcons } from '../../constants/app_icons';
+import { Images } from '../../constants/assets';
+import { isSafeAddress } from '../../platform/safe_address';
 
 interface NetworkPictureProps {
   uri: string;

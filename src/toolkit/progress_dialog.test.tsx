@@ -1,11 +1,13 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { DeviceEventEmitter, Text } from 'react-native';
 
 import { flush, renderApp, resetToolkit } from '../test_support/render_app';
-import { find } from '../toolkit/controller';
-import { Nav } from '../toolkit/navigation';
+import { ScreenStack, ToolkitRoot } from './app_shell';
+import { find } from './controller';
+import { Nav } from './navigation';
 import { action } from '../controllers/action';
-import { ActionGuard } from './exchange';
+import { ActionGuard } from '../helper/exchange';
 import { MyProgressController, ProgressDialogue } from './progress_dialog';
 
 const screens = { Home: () => <Text>home</Text>, OrderDetail: () => <Text>detail</Text> };
@@ -25,6 +27,19 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('ProgressDialogue', () => {
+  it('draws the picture the app gives, in the overlay and in place of content loading', async () => {
+    const picture = 42;
+    render(
+      <ToolkitRoot loadingPicture={picture}>
+        <ScreenStack screens={{ Home: () => ProgressDialogue.showloading() }} initial="Home" />
+      </ToolkitRoot>,
+    );
+    await flush();
+    act(() => new ProgressDialogue().show());
+    const shown = screen.UNSAFE_getAllByType(Image).map((image) => image.props.source);
+    expect(shown).toEqual([picture, picture]);
+  });
+
   it('hide without show leaves the screens alone', async () => {
     await onDetail();
     act(() => new ProgressDialogue().hide());
