@@ -2,15 +2,17 @@
  * `npm run bench`: a report, not a test. Builds the app for the web and for Android, builds a
  * blank Expo web app the same way, and measures in headless Chromium, in one run:
  *
- * - start-up and size, as ratios to the blank build;
+ * - start-up and size, as ratios to the blank build, and the modules run by the first render;
  * - long lists (home's requests, the orders page, the wallet): first cards after the answer,
  *   the last card after a jump to the end, blank stretches while scrolling;
+ * - the first paint and the long lists again with the CPU slowed (`--throttle`, 4× unless told;
+ *   1 leaves the pass out): this machine is several times faster than a driver's phone;
  * - a driver's shift on the page's clock against the local service (bench/shift.ts).
  *
  * Each figure is printed beside its goal (bench/budgets.ts); one outside its goal is marked, and
  * the run still ends well. Figures are also written to bench/output/report.json.
  *
- *   npm run bench -- --loads 7 --draws 3 --hours 8 --no-android
+ *   npm run bench -- --loads 7 --draws 3 --hours 8 --throttle 4 --no-android
  */
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -20,7 +22,7 @@ import { gzipSync } from 'node:zlib';
 
 import { startSandbox } from '../sandbox/server';
 import { writeBlankApp } from './blank_app';
-import { coldLoad, launch, median, type LoadFigures } from './browser';
+import { coldLoad, launch, median, type LoadFigures, type ModuleCounts } from './browser';
 import { BUDGETS } from './budgets';
 import { LISTS, measureList, SCROLL_SPEED, type ListFigures, type ListName } from './lists';
 import { runShift, type Held, type ShiftFigures } from './shift';
@@ -41,6 +43,7 @@ const flag = (name: string) => process.argv.includes(`--${name}`);
 const LOADS = option('loads', 7);
 const DRAWS = option('draws', 3);
 const HOURS = option('hours', 8);
+const THROTTLE = option('throttle', 4);
 
 async function freePort(): Promise<number> {
   const server = createServer();
@@ -125,7 +128,10 @@ const LIST_TITLES: Record<ListName, string> = {
   wallet: `wallet, ${LIST_ROWS} rows`,
 };
 
-function listRows(lists: Record<ListName, ListFigures[]>): Row[] {
+function listRows(
+  lists: Record<ListName, ListFigures[]>,
+  goals: { firstMs: number; lastMs: number; blankFrames?: number },
+): Row[] {
   return LISTS.flatMap((list) => {
     const runs = lists[list];
     const first = runs.map((r) => r.firstMs);
@@ -137,25 +143,25 @@ function listRows(lists: Record<ListName, ListFigures[]>): Row[] {
         cells: [
           `${LIST_TITLES[list]}: first cards after the answer`,
           spread(first),
-          `< ${ms(BUDGETS.listFirstCardsMs)}`,
+          `< ${ms(goals.firstMs)}`,
         ],
-        met: median(first) < BUDGETS.listFirstCardsMs,
+        met: median(first) < goals.firstMs,
       },
       {
         cells: [
           `${LIST_TITLES[list]}: last card after a jump to the end`,
           spread(last),
-          `< ${ms(BUDGETS.listLastCardMs)}`,
+          `< ${ms(goals.lastMs)}`,
         ],
-        met: median(last) < BUDGETS.listLastCardMs,
+        met: median(last) < goals.lastMs,
       },
       {
         cells: [
           `${LIST_TITLES[list]}: blank frames in a row, scrolling at ${SCROLL_SPEED} px/s`,
           `${blank} (of ${frames.toFixed(0)} frames)`,
-          `≤ ${BUDGETS.listBlankFrames}`,
+          goals.blankFrames === undefined ? '' : `≤ ${goals.blankFrames}`,
         ],
-        met: blank <= BUDGETS.listBlankFrames,
+        met: goals.blankFrames === undefined ? undefined : blank <= goals.blankFrames,
       },
     ];
   });
@@ -326,6 +332,8 @@ async function main() {
   let shift: ShiftFigures | null = null;
   let shiftFailure: unknown = null;
   const lists = {} as Record<ListName, ListFigures[]>;
+  const slowLists = {} as Record<ListName, ListFigures[]>;
+  const slowFcp = { app: [] as number[], blank: [] as number[] };
   let loads: { app: LoadFigures[]; blank: LoadFigures[] };
   let decided: { app: number[]; blank: number[] };
   try {
@@ -351,6 +359,23 @@ async function main() {
       lists[list] = [];
       for (let i = 0; i < DRAWS; i++) {
         lists[list].push(await measureList(browser, appServer.url, list, LIST_ROWS));
+      }
+    }
+
+    if (THROTTLE > 1) {
+      console.log(`Measuring at ${THROTTLE}× CPU: ${LOADS} alternating cold loads, the lists`);
+      for (let i = 0; i < LOADS; i++) {
+        const slow = { decided: false, settleMs: 0, throttle: THROTTLE };
+        slowFcp.blank.push((await coldLoad(browser, blankServer.url, slow)).fcpMs);
+        slowFcp.app.push((await coldLoad(browser, appServer.url, slow)).fcpMs);
+      }
+      for (const list of LISTS) {
+        slowLists[list] = [];
+        for (let i = 0; i < DRAWS; i++) {
+          slowLists[list].push(
+            await measureList(browser, appServer.url, list, LIST_ROWS, THROTTLE),
+          );
+        }
       }
     }
   } finally {
@@ -393,6 +418,12 @@ async function main() {
     app: median(loads.app.map((l) => l.heapBytes)),
     blank: median(loads.blank.map((l) => l.heapBytes)),
   };
+  const modulesOf = (runs: LoadFigures[], count: keyof ModuleCounts) => {
+    const counted = runs.flatMap((l) => (l.modules ? [l.modules[count]] : []));
+    return counted.length > 0 ? String(median(counted)) : 'not counted';
+  };
+  const throttledFcp =
+    THROTTLE > 1 ? { app: median(slowFcp.app), blank: median(slowFcp.blank) } : null;
   const ratio = (app: number, blank: number) => `${(app / blank).toFixed(2)}×`;
   const startRows: Row[] = [
     {
@@ -411,6 +442,38 @@ async function main() {
         ms(fcp.blankDecided),
         ms(fcp.appDecided),
         ratio(fcp.appDecided, fcp.blankDecided),
+        '',
+      ],
+    },
+    ...(throttledFcp
+      ? [
+          {
+            cells: [
+              `first contentful paint at ${THROTTLE}× CPU, permission undecided`,
+              spread(slowFcp.blank),
+              spread(slowFcp.app),
+              ratio(throttledFcp.app, throttledFcp.blank),
+              `≤ ${BUDGETS.fcpThrottledRatio}×`,
+            ],
+            met: throttledFcp.app / throttledFcp.blank <= BUDGETS.fcpThrottledRatio,
+          },
+        ]
+      : []),
+    {
+      cells: [
+        'modules run by the first render',
+        modulesOf(loads.blank, 'run'),
+        modulesOf(loads.app, 'run'),
+        '',
+        '',
+      ],
+    },
+    {
+      cells: [
+        '  of those in the scripts loaded by then',
+        modulesOf(loads.blank, 'declared'),
+        modulesOf(loads.app, 'declared'),
+        '',
         '',
       ],
     },
@@ -457,7 +520,18 @@ async function main() {
       { cells: ['fonts in the Android bundle assets', '', mb(sizes.androidFonts!), '', ''] },
     );
   }
-  const listTable = listRows(lists);
+  const listTable = listRows(lists, {
+    firstMs: BUDGETS.listFirstCardsMs,
+    lastMs: BUDGETS.listLastCardMs,
+    blankFrames: BUDGETS.listBlankFrames,
+  });
+  const slowListTable =
+    THROTTLE > 1
+      ? listRows(slowLists, {
+          firstMs: BUDGETS.listFirstCardsThrottledMs,
+          lastMs: BUDGETS.listLastCardThrottledMs,
+        })
+      : [];
   const shiftTable = shift ? shiftRows(shift) : [];
 
   console.log(
@@ -468,6 +542,12 @@ async function main() {
     `\nLong lists in the browser (medians of ${DRAWS} runs)\n` +
       table(['figure', 'this app', 'goal'], listTable),
   );
+  if (slowListTable.length > 0) {
+    console.log(
+      `\nLong lists at ${THROTTLE}× CPU (medians of ${DRAWS} runs)\n` +
+        table(['figure', 'this app', 'goal'], slowListTable),
+    );
+  }
   if (shift) {
     console.log(
       `\nA shift of ${shift.hours} hours on the page's clock: ${shift.polls} polls, a push every ` +
@@ -480,7 +560,7 @@ async function main() {
     console.log(`\nThe shift could not finish: ${String(shiftFailure)}`);
     process.exitCode = 1;
   }
-  console.log(`\n${verdict([...startRows, ...listTable, ...shiftTable])}\n`);
+  console.log(`\n${verdict([...startRows, ...listTable, ...slowListTable, ...shiftTable])}\n`);
   writeFileSync(
     join(OUT, 'report.json'),
     JSON.stringify(
@@ -488,10 +568,19 @@ async function main() {
         date: new Date().toISOString(),
         sizes,
         fcp,
+        throttle: THROTTLE,
+        throttledFcp: THROTTLE > 1 ? slowFcp : null,
         heap,
+        modules: { app: loads.app.map((l) => l.modules), blank: loads.blank.map((l) => l.modules) },
         lists,
+        throttledLists: THROTTLE > 1 ? slowLists : null,
         shift,
-        tables: { start: startRows, lists: listTable, shift: shiftTable },
+        tables: {
+          start: startRows,
+          lists: listTable,
+          throttledLists: slowListTable,
+          shift: shiftTable,
+        },
       },
       null,
       2,
