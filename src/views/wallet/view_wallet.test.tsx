@@ -78,11 +78,15 @@ const rows = (testID: string) => screen.queryAllByTestId(testID);
 // Real sockets and the 50 ms start: more turns of the event loop than the default.
 const TURNS = 20_000;
 
+// The list places its rows in batches on a timer of its own (50 ms apart): the last ones inside act.
+const LIST_BATCHES_MS = 150;
+
 async function idle() {
   await until(() => {
     expect(controller().isLoading).toBe(false);
     expect(screen.queryByTestId('progress-overlay')).toBeNull();
   }, TURNS);
+  await act(() => new Promise((resolve) => setTimeout(resolve, LIST_BATCHES_MS)));
 }
 
 async function openWallet() {
@@ -195,6 +199,7 @@ describe('the balances and lists', () => {
         wallet({ un_clear_amount: '77.7', clear_amount: '5', all_transactions: [], ...fault }),
       );
       await act(() => controller().get_wallet_balance());
+      await idle();
       expect(screen.getByTestId('unclear-amount')).toHaveTextContent(unclear);
       expect(screen.getByTestId('clear-amount')).toHaveTextContent(clear);
       expect(rows('transaction-row')).toHaveLength(count);
