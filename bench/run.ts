@@ -2,7 +2,9 @@
  * `npm run bench`: a report, not a test. Builds the app for the web and for Android, builds a
  * blank Expo web app the same way, and measures in headless Chromium, in one run:
  *
- * - start-up and size, as ratios to the blank build, and the modules run by the first render;
+ * - start-up and size, as ratios to the blank build, and the modules run by the first render
+ *   (on the phone: counted in Jest's phone run, bench/phone_start; `--no-phone-count` leaves it
+ *   out);
  * - long lists (home's requests, the orders page, the wallet): first cards after the answer,
  *   the last card after a jump to the end, blank stretches while scrolling;
  * - the first paint and the long lists again with the CPU slowed (`--throttle`, 4× unless told;
@@ -83,6 +85,21 @@ function mainJsGzip(dist: string): number {
   return scripts.reduce((sum, src) => sum + gzipSync(readFileSync(join(dist, src))).length, 0);
 }
 
+interface PhoneModules {
+  beforeSplash: number;
+  total: number;
+  lazyImports: boolean;
+}
+
+/** The modules the phone runs before the splash's first render and in all (bench/phone_start). */
+function countPhoneModules(): PhoneModules {
+  const out = join(OUT, 'phone-modules.json');
+  run('npx', ['jest', '-c', 'bench/phone_start/jest.config.js', '--ci'], ROOT, {
+    BENCH_MODULES_OUT: out,
+  });
+  return JSON.parse(readFileSync(out, 'utf8')) as PhoneModules;
+}
+
 /** Every script of the build, gzipped: what a driver who opens every screen fetches. */
 function allJsGzip(dist: string): number {
   return filesUnder(dist)
@@ -132,6 +149,8 @@ function listRows(
   lists: Record<ListName, ListFigures[]>,
   goals: { firstMs: number; lastMs: number; blankFrames?: number },
 ): Row[] {
+  // `--draws 0`: start-up only.
+  if (DRAWS === 0) return [];
   return LISTS.flatMap((list) => {
     const runs = lists[list];
     const first = runs.map((r) => r.firstMs);
@@ -312,6 +331,7 @@ async function main() {
   if (!flag('no-android')) {
     run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', appAndroid], ROOT);
   }
+  const phoneModules = flag('no-phone-count') ? null : countPhoneModules();
 
   const sizes = {
     appJsGzip: mainJsGzip(appWeb),
@@ -477,6 +497,19 @@ async function main() {
         '',
       ],
     },
+    ...(phoneModules
+      ? [
+          {
+            cells: [
+              `phone: modules run by the splash's first render, of all (Jest${phoneModules.lazyImports ? ', lazy imports' : ''})`,
+              '',
+              `${phoneModules.beforeSplash} of ${phoneModules.total}`,
+              '',
+              '',
+            ],
+          },
+        ]
+      : []),
     {
       cells: [
         'main JS, gzip',
@@ -538,10 +571,12 @@ async function main() {
     `\nStart-up and size, one run (medians of ${LOADS} cold loads)\n` +
       table(['figure', 'blank Expo', 'this app', 'ratio', 'goal'], startRows),
   );
-  console.log(
-    `\nLong lists in the browser (medians of ${DRAWS} runs)\n` +
-      table(['figure', 'this app', 'goal'], listTable),
-  );
+  if (listTable.length > 0) {
+    console.log(
+      `\nLong lists in the browser (medians of ${DRAWS} runs)\n` +
+        table(['figure', 'this app', 'goal'], listTable),
+    );
+  }
   if (slowListTable.length > 0) {
     console.log(
       `\nLong lists at ${THROTTLE}× CPU (medians of ${DRAWS} runs)\n` +
@@ -571,6 +606,7 @@ async function main() {
         throttle: THROTTLE,
         throttledFcp: THROTTLE > 1 ? slowFcp : null,
         heap,
+        phoneModules,
         modules: { app: loads.app.map((l) => l.modules), blank: loads.blank.map((l) => l.modules) },
         lists,
         throttledLists: THROTTLE > 1 ? slowLists : null,
