@@ -49,10 +49,18 @@ export const EMBEDDED_FONTS = [
 /**
  * The Kotlin that compiles the app and every library, and KSP beside it. Firebase's BoM 35, which
  * @react-native-firebase 27 builds on, ships libraries with Kotlin 2.4 metadata, which React
- * Native's own Kotlin 2.1.20 cannot read; @react-native-firebase builds its test app with 2.4.0.
- * KSP 2.3 is no longer tied to one Kotlin, and 2.3.11 names Kotlin 2.4's internal members right.
+ * Native's own Kotlin 2.1.20 cannot read; a compiler reads metadata one minor version ahead, so
+ * 2.3 is the floor. Expo's module Gradle plugin applies the Pika compiler plugin, published only
+ * for some Kotlin versions (2.3.20 the newest of them): 2.4.0 and 2.3.21 fail to resolve it.
+ * KSP 2.3 is no longer tied to one Kotlin; 2.3.11 is built on 2.3.20.
  */
-export const KOTLIN_TOOLCHAIN = { kotlin: '2.4.0', ksp: '2.3.11' };
+export const KOTLIN_TOOLCHAIN = { kotlin: '2.3.20', ksp: '2.3.11' };
+
+/**
+ * The CMake every module's native code is built with: the Android Gradle plugin's own default,
+ * named so that the workflow installs it ahead of the build.
+ */
+export const CMAKE_VERSION = '3.22.1';
 
 // The app checks the address in full when it starts; a release without one must not be built.
 function checkServiceBaseUrl(): void {
@@ -259,6 +267,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['./plugins/with_android_resources', { notificationColor: PRIMARY_COLOR }],
     ['./plugins/with_release_build', { placeholderGoogleServices: PLACEHOLDER_GOOGLE_SERVICES }],
     ['./plugins/with_kotlin_toolchain', KOTLIN_TOOLCHAIN],
+    ['./plugins/with_cmake_version', { cmake: CMAKE_VERSION }],
   ],
   extra: {
     // Shown for reference only: the app reads EXPO_PUBLIC_SERVICE_BASE_URL at bundle time.

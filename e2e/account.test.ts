@@ -139,25 +139,49 @@ test('the wallet: tabs, a date search and a settlement request', async () => {
   await visible(page.getByRole('tab', { name: 'Orders Tr.' })).click();
   await rows.first().waitFor();
 
-  // A range in the far future holds nothing.
-  for (const [field, day] of [
-    ['from-date', '2099-01-01'],
-    ['to-date', '2099-12-31'],
-  ]) {
+  const pickDay = async (field: string, day: string) => {
     await visible(page.getByTestId(field)).click();
     await page.getByLabel('Date', { exact: true }).fill(day);
     await page.getByRole('button', { name: 'OK', exact: true }).click();
     await visible(page.getByTestId(field).getByText(day)).waitFor();
-  }
+  };
+  const shownDates = () =>
+    Promise.all(
+      ['from-date', 'to-date'].map((id) =>
+        visible(page.getByTestId(id)).getAttribute('aria-label'),
+      ),
+    );
+
+  // The browser's calendar opens with the date dialog, not only from the field's small button.
+  await page.evaluate(`(() => {
+    const own = HTMLInputElement.prototype.showPicker;
+    window.calendars = [];
+    HTMLInputElement.prototype.showPicker = function () {
+      try {
+        own.call(this);
+        window.calendars.push(this.type);
+      } catch (error) {
+        window.calendars.push(error.name);
+        throw error;
+      }
+    };
+  })()`);
+  // A range in the far future holds nothing.
+  await pickDay('from-date', '2099-01-01');
+  assert.deepEqual(await page.evaluate('window.calendars'), ['date']);
+  await pickDay('to-date', '2099-12-31');
   await visible(page.getByTestId('search-button')).click();
   await page.waitForFunction(
     () =>
       document.querySelector('[data-testid="settle-button"]') !== null &&
       document.querySelectorAll('[data-testid="transaction-row"]').length === 0,
   );
+  // The tab reloads its whole list, and the fields no longer claim the range.
   await visible(page.getByRole('tab', { name: 'Orders Tr.' })).click();
   await rows.nth(all - 1).waitFor();
+  assert.deepEqual(await shownDates(), ['From Date', 'To Date']);
 
+  await pickDay('from-date', '2099-01-01');
   const settle = visible(page.getByTestId('settle-button'));
   assert.equal(await settle.getAttribute('aria-disabled'), null);
   await settle.click();
@@ -165,6 +189,8 @@ test('the wallet: tabs, a date search and a settlement request', async () => {
   await page.waitForFunction(() =>
     /₹ 0(\.00?)?$/.test(document.querySelector('[data-testid="clear-amount"]')?.textContent ?? ''),
   );
+  // So does the reload after the request.
+  assert.deepEqual(await shownDates(), ['From Date', 'To Date']);
   assert.equal(
     await visible(page.getByTestId('settle-button')).getAttribute('aria-disabled'),
     'true',

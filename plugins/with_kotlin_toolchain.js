@@ -17,7 +17,7 @@ function checkVersions({ kotlin, ksp } = {}) {
     ['ksp', ksp],
   ]) {
     if (!/^\d+\.\d+\.\d+$/.test(value ?? '')) {
-      throw new Error(`with_kotlin_toolchain: ${name} must be a version such as 2.4.0`);
+      throw new Error(`with_kotlin_toolchain: ${name} must be a version such as 2.3.20`);
     }
   }
 }

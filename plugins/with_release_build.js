@@ -48,9 +48,21 @@ def checkReleaseSettings = tasks.register('checkReleaseSettings') {
         if (!address || !(address ==~ /(?i)https:\\/\\/.+\\//)) {
             refusals << "Release build without a service address: export EXPO_PUBLIC_SERVICE_BASE_URL, the service's HTTPS address ending in \\"/\\", where Gradle runs (now: \${address ?: 'unset'})."
         }
-        def projectId = googleServices.exists() ? new groovy.json.JsonSlurper().parse(googleServices).project_info?.project_id : null
-        if (!projectId || projectId == '${placeholderProjectId}') {
-            refusals << "Release build without a Firebase project: set GOOGLE_SERVICES_JSON to the path of its google-services.json and make the project again (npx expo prebuild -p android --clean)."
+        def firebase = 'no google-services.json'
+        if (googleServices.exists()) {
+            try {
+                def json = new groovy.json.JsonSlurper().parse(googleServices)
+                def info = json instanceof Map ? json.project_info : null
+                def projectId = info instanceof Map ? info.project_id : null
+                firebase = !(projectId instanceof String) || !projectId ? 'google-services.json names no project_id'
+                    : projectId == '${placeholderProjectId}' ? 'the placeholder project' : null
+            } catch (Exception ignored) {
+                // Cut short or not JSON: refused by name, not with the parser's stack trace.
+                firebase = 'google-services.json is not valid JSON'
+            }
+        }
+        if (firebase) {
+            refusals << "Release build without a Firebase project: set GOOGLE_SERVICES_JSON to the path of its google-services.json and make the project again (npx expo prebuild -p android --clean) (now: \${firebase})."
         }
         if (refusals) throw new GradleException(refusals.join('\\n'))
     }

@@ -2,10 +2,11 @@
 // checks the parts the app relies on at run time: the channel's raw sound, the
 // notification icon, the launcher icon and the launch screen, Firebase and notifee wiring,
 // the embedded faces and icon font, the permissions (the libraries' own included), Firebase's
-// default channel and colour for the alerts the system draws, the version, the Kotlin and KSP
-// versions every library is compiled with, and the release signing with the refusals of a
-// release that lacks a setting; then the form of the workflow that builds the APK. There is
-// no Android SDK here: Gradle's side is read, not run.
+// default channel and colour for the alerts the system draws, the version, the Kotlin toolchain
+// every library is compiled with against what the libraries and Gradle need, the NDK and CMake,
+// and the release signing with the refusals of a release that lacks a setting (Gradle's check
+// run under groovy); then the form of the workflow that builds the APK. There is no Android SDK
+// here: Gradle itself does not run.
 import { spawnSync } from 'node:child_process';
 import {
   appendFileSync,
@@ -27,10 +28,30 @@ import { inflateRawSync } from 'node:zlib';
 
 import { parse as parseYaml } from 'yaml';
 
-import { EMBEDDED_FONTS, KOTLIN_TOOLCHAIN, SIGNING_SETTINGS, versionCodeOf } from '../app.config';
+import {
+  CMAKE_VERSION,
+  EMBEDDED_FONTS,
+  KOTLIN_TOOLCHAIN,
+  SIGNING_SETTINGS,
+  versionCodeOf,
+} from '../app.config';
 import { AppColor } from '../src/constants/app_color';
 import { AppFonts } from '../src/constants/fonts';
 import { NOTIFICATION_CHANNEL } from '../src/constants/notifications';
+import {
+  groovyAvailable,
+  readAppGradle,
+  releaseCheckGroovy,
+  runReleaseCheck,
+  type GradleCase,
+  type GradleRun,
+} from './android/release_check';
+import {
+  checkToolchain,
+  readLibraryFacts,
+  wrapperGradleVersion,
+  type BuildFile,
+} from './android/toolchain';
 
 const ROOT = join(__dirname, '..');
 const COPIED = [
@@ -182,7 +203,12 @@ function gradleBlock(text: string, path: string[]): string {
   return body;
 }
 
-function checkPrebuild(dir: string) {
+interface NativeVersions {
+  ndk: string;
+  cmake: string;
+}
+
+function checkPrebuild(dir: string): NativeVersions {
   const run = expo(dir, ['prebuild', '-p', 'android', '--no-install']);
   check('expo prebuild -p android', run.ok, `\n${run.output}`);
 
@@ -282,8 +308,11 @@ function checkPrebuild(dir: string) {
   checkVersion(appGradle);
   checkKotlinToolchain(dir, rootGradle);
   checkSigningScript(appGradle);
-  checkReleaseScript(appGradle);
-  checkPermissions(dir, manifest);
+  checkReleaseGradle(dir);
+  const libraries = autolinkedLibraries(dir);
+  const native = checkToolchainTable(dir, libraries);
+  checkPermissions(manifest, libraries);
+  return native;
 }
 
 /** An adaptive icon's layers by name (background, foreground, monochrome), as drawables. */
@@ -531,59 +560,145 @@ function checkSigningScript(appGradle: string) {
   );
 }
 
-// What a release needs besides its key, read where Gradle runs: the service address (the
-// JavaScript bundle takes it then) and the Firebase project.
-function checkReleaseScript(appGradle: string) {
-  const task = gradleBlock(appGradle, ["tasks.register\\('checkReleaseSettings'\\)"]);
-  const refuses = (text: string) => task.includes(`refusals << "Release build without ${text}`);
+// What a release needs, checked where Gradle runs: the key, the service address (the JavaScript
+// bundle takes it then) and the Firebase project. The generated Groovy is run over each case.
+function checkReleaseGradle(dir: string) {
   check(
-    'Gradle refuses a release without its key, naming the missing settings',
-    task.includes('if (missingReleaseSigning) {') &&
-      refuses(
-        "its signing key: set ${missingReleaseSigning.join(', ')} in the environment or in ~/.gradle/gradle.properties.",
-      ),
+    'groovy runs the release check (apt-get install groovy)',
+    groovyAvailable(),
+    'no groovy on the PATH',
   );
-  check(
-    'Gradle refuses a release without an HTTPS EXPO_PUBLIC_SERVICE_BASE_URL in its environment',
-    task.includes("def address = System.getenv('EXPO_PUBLIC_SERVICE_BASE_URL')?.trim()") &&
-      task.includes('if (!address || !(address ==~ /(?i)https:\\/\\/.+\\//)) {') &&
-      refuses('a service address: export EXPO_PUBLIC_SERVICE_BASE_URL'),
-  );
-  const placeholder = JSON.parse(
-    readFileSync(join(ROOT, 'config/google-services.placeholder.json'), 'utf8'),
-  ).project_info.project_id;
-  check(
-    `Gradle refuses a release on the placeholder Firebase project "${placeholder}"`,
-    task.includes("def googleServices = file('google-services.json')") &&
-      task.includes(`if (!projectId || projectId == '${placeholder}') {`) &&
-      refuses('a Firebase project: set GOOGLE_SERVICES_JSON'),
-  );
-  const hooks = appGradle.match(/^.*dependsOn checkReleaseSettings.*$/gm) ?? [];
-  check(
-    'the release checks run before a release compiles or bundles, never for a debug build, and step aside under EAS Build',
-    /doLast \{\s*if \(System\.getenv\('EAS_BUILD'\)\) return\n/.test(task) &&
-      task.includes("if (refusals) throw new GradleException(refusals.join('\\n'))") &&
-      hooks.length === 1 &&
-      hooks[0] ===
-        "tasks.matching { it.name in ['preReleaseBuild', 'createBundleReleaseJsAndAssets'] }.configureEach { dependsOn checkReleaseSettings }",
-    hooks.join('\n'),
-  );
+  const groovy = releaseCheckGroovy(readAppGradle(join(dir, 'android')));
+  const placeholder = readFileSync(join(ROOT, 'config/google-services.placeholder.json'), 'utf8');
+  const own = JSON.stringify({
+    ...JSON.parse(placeholder),
+    project_info: { project_id: 'tavelo-own-project' },
+  });
+  const signing = { ANDROID_KEYSTORE_FILE: '/keys/release.keystore', ...SECRET_VALUES };
+  const url = { EXPO_PUBLIC_SERVICE_BASE_URL: 'https://service.example.com/' };
+  const ready: GradleCase = { env: { ...url, ...signing }, googleServices: own };
+  const withoutKey = (name: string) => ({
+    ...ready,
+    env: Object.fromEntries(Object.entries(ready.env).filter(([key]) => key !== name)),
+  });
+  const firebase = 'Release build without a Firebase project: set GOOGLE_SERVICES_JSON';
+  const cases: { what: string; run: GradleCase; refusedFor?: string[]; notNamed?: string[] }[] = [
+    { what: 'with every setting a release goes on', run: ready },
+    {
+      what: "the key's settings may come from the builder's Gradle properties",
+      run: { ...ready, env: url, properties: signing },
+    },
+    {
+      what: 'under EAS Build the check steps aside',
+      run: { env: { EAS_BUILD: 'true' }, googleServices: placeholder },
+    },
+    {
+      what: 'without a key, an address and a Firebase project: all three named at once',
+      run: { env: {}, googleServices: placeholder },
+      refusedFor: [
+        `Release build without its signing key: set ${SIGNING_SETTINGS.join(', ')} in the environment`,
+        'Release build without a service address',
+        `${firebase}`,
+        '(now: the placeholder project)',
+      ],
+    },
+    {
+      what: 'one signing setting missing: only that one named',
+      run: withoutKey('ANDROID_KEY_PASSWORD'),
+      refusedFor: ['set ANDROID_KEY_PASSWORD in the environment'],
+      notNamed: SIGNING_SETTINGS.filter((name) => name !== 'ANDROID_KEY_PASSWORD'),
+    },
+    {
+      what: 'a plain-HTTP address is refused',
+      run: { ...ready, env: { ...ready.env, EXPO_PUBLIC_SERVICE_BASE_URL: 'http://x.example/' } },
+      refusedFor: ['Release build without a service address', '(now: http://x.example/)'],
+    },
+    {
+      what: 'an address without its closing slash is refused',
+      run: {
+        ...ready,
+        env: { ...ready.env, EXPO_PUBLIC_SERVICE_BASE_URL: 'https://service.example.com' },
+      },
+      refusedFor: ['Release build without a service address'],
+    },
+    {
+      what: 'no google-services.json is refused',
+      run: { ...ready, googleServices: undefined },
+      refusedFor: [firebase, '(now: no google-services.json)'],
+    },
+    {
+      what: 'a malformed google-services.json gets the named refusal, not a stack trace',
+      run: { ...ready, googleServices: own.slice(0, own.length / 2) },
+      refusedFor: [firebase, '(now: google-services.json is not valid JSON)'],
+    },
+    {
+      what: 'a google-services.json without a project_id is refused',
+      run: { ...ready, googleServices: '{"project_info": {}}' },
+      refusedFor: [firebase, '(now: google-services.json names no project_id)'],
+    },
+  ];
+  const secrets = mkdtempSync(join(tmpdir(), 'tavelo-release-check-'));
+  try {
+    cases.forEach(({ what, run, refusedFor, notNamed = [] }, i) => {
+      const got: GradleRun = runReleaseCheck(groovy, join(secrets, String(i)), run);
+      const refusal = got.refusal ?? '';
+      const ok =
+        got.crash === undefined &&
+        (refusedFor
+          ? refusedFor.every((text) => refusal.includes(text)) &&
+            notNamed.every((name) => !refusal.includes(name))
+          : got.refusal === null);
+      check(`Gradle's release check: ${what}`, ok, got.crash ?? `refusal: ${got.refusal}`);
+      // Gradle runs the check before a release compiles or bundles, never for a debug build.
+      if (i === 0) {
+        check(
+          "Gradle's release check runs before a release compiles or bundles, never for a debug build",
+          got.hooked.join() === 'preReleaseBuild,createBundleReleaseJsAndAssets',
+          got.hooked.join(', '),
+        );
+      }
+    });
+  } finally {
+    rmSync(secrets, { recursive: true, force: true });
+  }
 }
 
-// The manifest both ways: every kept permission asked for, every other one marked for removal;
-// then each library that Gradle merges in, whose permissions must be kept or removed.
-function checkPermissions(dir: string, manifest: string) {
-  const entries = permissionsOf(manifest);
-  const removed = new Set(entries.filter((p) => p.removed).map((p) => p.name));
-  const asked = new Set(entries.filter((p) => !p.removed).map((p) => p.name));
-  const short = (names: Iterable<string>) =>
-    [...names].map((name) => name.replace('android.permission.', '')).join(', ');
-  const missing = KEPT_PERMISSIONS.filter((name) => !asked.has(name) || removed.has(name));
-  check(`manifest asks for ${short(KEPT_PERMISSIONS)}`, missing.length === 0, short(missing));
-  const extra = [...asked].filter((name) => !KEPT_PERMISSIONS.includes(name));
-  check('manifest asks for nothing else', extra.length === 0, short(extra));
-  console.log(`     removed: ${short([...removed].sort())}`);
+// The toolchain's rules (scripts/android/toolchain.ts) over what the generated project and the
+// libraries hold; then the NDK and CMake the project builds native code with, which the
+// workflow installs.
+function checkToolchainTable(dir: string, libraries: Map<string, string>): NativeVersions {
+  const android = join(dir, 'android');
+  const { ndk, ...library } = readLibraryFacts(join(dir, 'node_modules'));
+  const buildFiles: BuildFile[] = [...libraries].flatMap(([sourceDir, name]) =>
+    ['build.gradle', 'build.gradle.kts']
+      .filter((file) => existsSync(join(sourceDir, file)))
+      .map((file) => ({ library: name, file, text: readFileSync(join(sourceDir, file), 'utf8') })),
+  );
+  const facts = {
+    ...KOTLIN_TOOLCHAIN,
+    ...library,
+    gradle: wrapperGradleVersion(android),
+    buildFiles,
+  };
+  for (const outcome of checkToolchain(facts)) {
+    check(outcome.what, outcome.failure === undefined, outcome.failure);
+    if (outcome.note) console.log(`     note: ${outcome.note}`);
+  }
+  const rootGradle = readFileSync(join(android, 'build.gradle'), 'utf8');
+  const properties = readFileSync(join(android, 'gradle.properties'), 'utf8');
+  const cmake = /^android\.cmakeVersion=(.*)$/m.exec(properties)?.[1];
+  check(
+    `the project builds native code with NDK ${ndk} and CMake ${CMAKE_VERSION}`,
+    // Expo's root project takes the NDK from React Native's catalog unless the project sets one.
+    !/ndkVersion\s*=/.test(rootGradle) && cmake === CMAKE_VERSION,
+    `android.cmakeVersion=${cmake}`,
+  );
+  console.log(`     ndk ${ndk}, cmake ${CMAKE_VERSION}`);
+  return { ndk, cmake: CMAKE_VERSION };
+}
 
+/** Every library Gradle builds, by its Android folder: Expo's modules and React Native's. */
+function autolinkedLibraries(dir: string): Map<string, string> {
   const autolinking = (command: string) => {
     const run = spawnSync('npx', ['expo-modules-autolinking', command, '-p', 'android', '--json'], {
       cwd: dir,
@@ -606,6 +721,23 @@ function checkPermissions(dir: string, manifest: string) {
   }>(autolinking('react-native-config').dependencies)) {
     if (dependency.platforms.android) libraries.set(dependency.platforms.android.sourceDir, name);
   }
+  return libraries;
+}
+
+// The manifest both ways: every kept permission asked for, every other one marked for removal;
+// then each library that Gradle merges in, whose permissions must be kept or removed.
+function checkPermissions(manifest: string, libraries: Map<string, string>) {
+  const entries = permissionsOf(manifest);
+  const removed = new Set(entries.filter((p) => p.removed).map((p) => p.name));
+  const asked = new Set(entries.filter((p) => !p.removed).map((p) => p.name));
+  const short = (names: Iterable<string>) =>
+    [...names].map((name) => name.replace('android.permission.', '')).join(', ');
+  const missing = KEPT_PERMISSIONS.filter((name) => !asked.has(name) || removed.has(name));
+  check(`manifest asks for ${short(KEPT_PERMISSIONS)}`, missing.length === 0, short(missing));
+  const extra = [...asked].filter((name) => !KEPT_PERMISSIONS.includes(name));
+  check('manifest asks for nothing else', extra.length === 0, short(extra));
+  console.log(`     removed: ${short([...removed].sort())}`);
+
   const names = new Set(libraries.values());
   check(
     'the libraries Gradle merges are found',
@@ -835,9 +967,10 @@ interface WorkflowJob {
 }
 
 // Nothing here runs Gradle: the workflow does, where an SDK exists. Its form is read here.
-function checkWorkflow() {
+function checkWorkflow(native: NativeVersions) {
   const workflow = parseYaml(readFileSync(WORKFLOW, 'utf8')) as {
     on: Record<string, unknown>;
+    env?: Record<string, string>;
     jobs: Record<string, WorkflowJob>;
   };
   const { debug, release } = workflow.jobs ?? {};
@@ -856,6 +989,10 @@ function checkWorkflow() {
   const apk = (job: WorkflowJob, type: string) =>
     uses(job, 'actions/upload-artifact')?.with?.path ===
     `android/app/build/outputs/apk/${type}/*.apk`;
+  const gradlew = (job: WorkflowJob, task: string) =>
+    job.steps
+      .map((step) => new RegExp(`\\./gradlew ${task}\\b.*$`, 'm').exec(step.run ?? '')?.[0])
+      .find((line) => line !== undefined) ?? '';
   check(
     'the debug job: Node 20, JDK 17, npm ci, check:android, prebuild, assembleDebug, the APK uploaded',
     setUp(debug) &&
@@ -867,6 +1004,37 @@ function checkWorkflow() {
           /^\.\/gradlew assembleDebug\b/.test(step.run ?? ''),
       ) &&
       apk(debug, 'debug'),
+  );
+  const debugBuild = gradlew(debug, 'assembleDebug');
+  const releaseBuild = gradlew(release, 'assembleRelease');
+  check(
+    'the debug APK is built for a phone and an emulator (arm64-v8a, x86_64), the release for every ABI',
+    / -PreactNativeArchitectures=arm64-v8a,x86_64 /.test(`${debugBuild} `) &&
+      releaseBuild !== '' &&
+      !releaseBuild.includes('reactNativeArchitectures'),
+    `${debugBuild}\n${releaseBuild}`,
+  );
+  // The runner's preinstalled NDK and CMake change under the build; these are installed by name.
+  const installs = (job: WorkflowJob) => {
+    const line = /sdkmanager"? --install (.*)$/m.exec(runs(job))?.[1] ?? '';
+    return line.replace(/\$(\w+)/g, (_, name: string) => workflow.env?.[name] ?? `$${name}`);
+  };
+  const wanted = `"ndk;${native.ndk}" "cmake;${native.cmake}"`;
+  check(
+    `both jobs install NDK ${native.ndk} and CMake ${native.cmake}, the project's own`,
+    [debug, release].every((job) => installs(job).startsWith(wanted)),
+    `debug: ${installs(debug)}; release: ${installs(release)}`,
+  );
+  check(
+    "the debug job caches Gradle's downloads and builds",
+    uses(debug, 'gradle/actions/setup-gradle') !== undefined &&
+      debug.steps.findIndex((step) => step.uses?.startsWith('gradle/actions/setup-gradle@')) <
+        debug.steps.findIndex((step) => /\.\/gradlew /.test(step.run ?? '')),
+  );
+  check(
+    'the debug job installs groovy before check:android runs the release check',
+    /apt-get install -y -qq groovy/.test(runs(debug)) &&
+      runs(debug).indexOf('groovy') < runs(debug).indexOf('npm run check:android'),
   );
   const decide = release.steps[0];
   const guarded = release.steps.slice(1);
@@ -916,10 +1084,10 @@ function main() {
     git(dir, 'commit', '-q', '-m', 'release');
     git(dir, 'tag', `v${VERSION}`);
 
-    checkPrebuild(dir);
+    const native = checkPrebuild(dir);
     checkReleaseSettings(dir, secrets);
     checkReleaseProject(dir, secrets);
-    checkWorkflow();
+    checkWorkflow(native);
     console.log('Android project checks passed');
   } catch (e) {
     console.error(e instanceof CheckFailed ? e.message : e);

@@ -8,7 +8,7 @@ import { pushScreen, renderApp, resetToolkit, until } from '../test_support/rend
 import { find } from '../toolkit/controller';
 import { Overlays } from '../toolkit/overlays';
 import type { ScreenName } from '../toolkit/screen_registry';
-import { screenTable } from '../views/screens';
+import { screenTable } from '../test_support/app_screens';
 import { LoginController } from './auth_controllers/login_controller';
 import { OtpVerificationController } from './auth_controllers/otp_verification_controller';
 import { OrderDetailController } from './order_controllers/order_detail_controller';

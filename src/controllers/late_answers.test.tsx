@@ -11,7 +11,7 @@ import { Nav } from '../toolkit/navigation';
 import { Overlays } from '../toolkit/overlays';
 import { snackbarStore } from '../toolkit/snackbars';
 import type { ScreenName } from '../toolkit/screen_registry';
-import { screenTable } from '../views/screens';
+import { screenTable } from '../test_support/app_screens';
 import { ViewAllBankController } from './account_controllers/bank_controller';
 import { OrderDetailController } from './order_controllers/order_detail_controller';
 

@@ -13,7 +13,7 @@ import { pushScreen, renderApp, resetToolkit, until } from '../test_support/rend
 import { find } from '../toolkit/controller';
 import { snackbarStore } from '../toolkit/snackbars';
 import type { ScreenName } from '../toolkit/screen_registry';
-import { screenTable } from '../views/screens';
+import { screenTable } from '../test_support/app_screens';
 import { OrderDetailController } from './order_controllers/order_detail_controller';
 import { ViewWalletController } from './wallet_controllers/view_wallet_controller';
 

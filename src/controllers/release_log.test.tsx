@@ -8,7 +8,7 @@ import { find } from '../toolkit/controller';
 import { Logger } from '../toolkit/logger';
 import { Nav } from '../toolkit/navigation';
 import { snackbarStore } from '../toolkit/snackbars';
-import { screenTable } from '../views/screens';
+import { screenTable } from '../test_support/app_screens';
 import { HelpAndSupportController } from './settings_controllers/help_and_support_controller';
 
 // What the driver's answers carry, each easy to find in a line.

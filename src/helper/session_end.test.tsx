@@ -11,7 +11,7 @@ import {
   useFakeTimersWithIo,
 } from '../test_support/render_app';
 import { Nav } from '../toolkit/navigation';
-import { screenTable } from '../views/screens';
+import { screenTable } from '../test_support/app_screens';
 import { App, setServiceBaseUrl } from './api_manager';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports

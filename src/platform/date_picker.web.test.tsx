@@ -19,8 +19,11 @@ const options = {
   },
 };
 
-function open() {
-  render(<OverlayHost />);
+function open(showPicker?: () => void) {
+  // The browser's element behind the dialog's date field.
+  render(<OverlayHost />, {
+    createNodeMock: (element) => (element.type === 'input' ? { showPicker } : null),
+  });
   let picked!: Promise<Date | null>;
   act(() => {
     picked = pickDate(options);
@@ -60,4 +63,26 @@ describe('pickDate in the browser', () => {
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(screen.getByLabelText('Date')).toBeOnTheScreen();
   });
+
+  it.each([
+    ['shown', () => {}],
+    [
+      'refused',
+      () => {
+        throw new DOMException('no recent tap', 'NotAllowedError');
+      },
+    ],
+  ])(
+    'opens the browser calendar at once and on a tap of the field; %s, the field still takes a day',
+    async (_case, calendar) => {
+      const showPicker = jest.fn(calendar);
+      const picked = open(showPicker);
+      expect(showPicker).toHaveBeenCalledTimes(1);
+      fireEvent(screen.getByLabelText('Date'), 'click');
+      expect(showPicker).toHaveBeenCalledTimes(2);
+      typeDate('2024-02-03');
+      fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+      await expect(picked).resolves.toEqual(new Date(2024, 1, 3));
+    },
+  );
 });

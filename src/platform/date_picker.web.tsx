@@ -1,4 +1,4 @@
-import { createElement, useState, type ChangeEvent } from 'react';
+import { createElement, useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../toolkit/i18n';
@@ -21,6 +21,18 @@ function fromInputValue(value: string, first: Date, last: Date): Date | null {
   return date < first || date > last ? null : date;
 }
 
+/**
+ * The browser's own month grid for the field. It needs the tap that opened the dialog (or one on
+ * the field) to be recent; where it is refused or missing, the field's calendar button remains.
+ */
+function showCalendar(input: HTMLInputElement | null): void {
+  try {
+    input?.showPicker?.();
+  } catch {
+    // NotAllowedError without a recent tap; the typed field still works.
+  }
+}
+
 interface DateDialogProps extends PickDateOptions {
   onPick(date: Date): void;
   onCancel(): void;
@@ -29,6 +41,9 @@ interface DateDialogProps extends PickDateOptions {
 function DateDialog({ initial, first, last, look, onPick, onCancel }: DateDialogProps) {
   const [value, setValue] = useState(() => toInputValue(initial));
   const picked = fromInputValue(value, first, last);
+  const input = useRef<HTMLInputElement | null>(null);
+  // A calendar to pick from, as the phone's dialog is, rather than a typed mm/dd/yyyy alone.
+  useEffect(() => showCalendar(input.current), []);
   const label = { fontFamily: look.medium, color: look.accent };
 
   return (
@@ -37,6 +52,7 @@ function DateDialog({ initial, first, last, look, onPick, onCancel }: DateDialog
         {t('Select date')}
       </Text>
       {createElement('input', {
+        ref: input,
         type: 'date',
         value,
         min: toInputValue(first),
@@ -44,6 +60,7 @@ function DateDialog({ initial, first, last, look, onPick, onCancel }: DateDialog
         'aria-label': t('Date'),
         autoFocus: true,
         onChange: (event: ChangeEvent<HTMLInputElement>) => setValue(event.target.value),
+        onClick: () => showCalendar(input.current),
         style: {
           ...inputStyle,
           fontFamily: look.regular,

@@ -1,15 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
-
 import { registry } from '../toolkit/controller';
 import { ScreenStack, ToolkitRoot, type ScreenTable } from '../toolkit/app_shell';
+import type { ScreenSource } from '../toolkit/screen_table';
 import { Nav, resetNavigationTracking } from '../toolkit/navigation';
 import { overlayStore } from '../toolkit/overlays';
 import { snackbarStore } from '../toolkit/snackbars';
 import type { PlainScreen, ScreenName } from '../toolkit/screen_registry';
 
 /** Mounts the real shell (navigation and every host) with the given screens. */
-export function renderApp(screens: Record<string, ComponentType>, initial: string) {
+export function renderApp(screens: Record<string, ScreenSource>, initial: string) {
   return render(
     <ToolkitRoot>
       <ScreenStack screens={screens as ScreenTable} initial={initial as PlainScreen} />

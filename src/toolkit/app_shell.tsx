@@ -17,6 +17,7 @@ import {
 } from './navigation';
 import { Overlays, overlayStore } from './overlays';
 import { PanelColorsContext, PLAIN_PANEL, type PanelColors } from './panel_colors';
+import { isScreenGetter, type ScreenSource } from './screen_table';
 import { ToolkitTextContext, type ToolkitTextStyles } from './text_style';
 
 const Stack = createNativeStackNavigator<RootParamList>();
@@ -28,8 +29,8 @@ if (WEB && typeof window !== 'undefined') installHistoryGuard(window);
 /** The widest the app is drawn in a browser: a phone's width, centred in a wider window. */
 export const PHONE_WIDTH = 480;
 
-/** Every screen's component under its name. */
-export type ScreenTable = Record<ScreenName, ComponentType>;
+/** Every screen under its name: its component, or how to get it when it is first drawn. */
+export type ScreenTable = Record<ScreenName, ScreenSource>;
 
 /** Runs `task` once the frame being drawn is on screen and the page has a quiet moment. */
 export function whenIdleAfterFrame(task: () => void): void {
@@ -79,13 +80,16 @@ export function ScreenStack({
         },
       })}
     >
-      {(Object.entries(screens) as [ScreenName, ComponentType][]).map(([name, component]) => (
-        <Stack.Screen
-          key={name}
-          name={name}
-          component={guardedScreen(name, component, () => void Nav.offAll(initial))}
-        />
-      ))}
+      {(Object.entries(screens) as [ScreenName, ScreenSource][]).map(([name, source]) => {
+        const guard = (screen: ComponentType) =>
+          guardedScreen(name, screen, () => void Nav.offAll(initial));
+        // Asked on every render of the screen: the same guarded component each time.
+        return isScreenGetter(source) ? (
+          <Stack.Screen key={name} name={name} getComponent={() => guard(source.getComponent())} />
+        ) : (
+          <Stack.Screen key={name} name={name} component={guard(source)} />
+        );
+      })}
     </Stack.Navigator>
   );
 }

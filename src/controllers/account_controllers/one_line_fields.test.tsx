@@ -7,7 +7,7 @@ import { SHOWN_TEXT_LIMIT } from '../../helper/shown_text';
 import { json, startFakeService, type FakeService } from '../../test_support/http_fake';
 import { renderApp, resetToolkit, until } from '../../test_support/render_app';
 import { Nav } from '../../toolkit/navigation';
-import { screenTable } from '../../views/screens';
+import { screenTable } from '../../test_support/app_screens';
 import { ProfileController } from './profile_controller';
 import { put } from '../../toolkit/controller';
 

@@ -108,6 +108,7 @@ export class ViewWalletController extends Controller {
   }
 
   async get_all_data(): Promise<void> {
+    this.clearDates();
     await this.get_wallet_balance();
     await this.get_request_for_settelement();
   }
@@ -120,10 +121,20 @@ export class ViewWalletController extends Controller {
       : this.get_wallet_balance(range);
   }
 
-  /** A tab shows its list again, unfiltered whatever the date fields hold. */
+  /** A tab shows its whole list again, so the date fields are emptied with it. */
   selectTab(tab: 0 | 1): Promise<boolean> {
     this.selectedTab = tab;
+    this.clearDates();
     return tab === 1 ? this.get_request_for_settelement() : this.get_wallet_balance();
+  }
+
+  /**
+   * A reload sends no dates: fields still showing the last search's range would claim a filter
+   * the lists no longer have. Emptied when the reload starts, so a day picked while it runs stays.
+   */
+  private clearDates(): void {
+    this.fromDate = '';
+    this.toDate = '';
   }
 
   /** A picked day as the service takes it: the local date's year-month-day. */

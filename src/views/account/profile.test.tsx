@@ -21,7 +21,7 @@ import {
 } from '../../test_support/render_app';
 import { find, put } from '../../toolkit/controller';
 import { Nav, navigationRef } from '../../toolkit/navigation';
-import { screenTable } from '../screens';
+import { screenTable } from '../../test_support/app_screens';
 import { initialsOf } from './initials';
 import { version as packageVersion } from '../../../package.json';
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppManager } from '../../constants/app_manager';
 import { ViewAllBankController } from '../../controllers/account_controllers/bank_controller';
@@ -10,7 +11,7 @@ import { find } from '../../toolkit/controller';
 import { Nav } from '../../toolkit/navigation';
 import { Overlays } from '../../toolkit/overlays';
 import { snackbarStore } from '../../toolkit/snackbars';
-import { screenTable } from '../screens';
+import { screenTable } from '../../test_support/app_screens';
 
 const bank = (id: number | string, isDefault: string, extra: object = {}) => ({
   BANK_ID: id,
@@ -87,6 +88,28 @@ describe('the list', () => {
     expect(first.getByText('001')).toBeOnTheScreen();
     expect(first.getByText('Ifsc Code.')).toBeOnTheScreen();
     expect(screen.getByText('MANAGE BANK')).toBeOnTheScreen();
+  });
+
+  it('keeps each label of a card on one line and gives a long value the rest', async () => {
+    const long = 'State Bank of India, Koregaon Park Main Branch, Pune';
+    service.routes['get-banks-driver'] = json(200, {
+      status: true,
+      data: [bank(1, 'YES', { BANK_NAME: long, AC_HOLDER_NAME: long, BRANCH_NAME: long })],
+    });
+    await openBanks();
+    const card = within(cards()[0]);
+    const labels = ['Default', 'Bank Name', 'Account Holder Name', 'Account No.', 'Branch'];
+    for (const text of [...labels, 'Ifsc Code.']) {
+      const label = card.getByText(text);
+      let line: typeof label | null = label.parent;
+      while (line && line.type !== 'View') line = line.parent;
+      const [shown, value] = line!.findAll((node: typeof label) => node.type === 'Text');
+      expect(shown).toBe(label);
+      // A label that may shrink is what the row takes from first: "Bank / Name".
+      expect(StyleSheet.flatten(label.props.style)).toMatchObject({ flexShrink: 0 });
+      expect(StyleSheet.flatten(label.props.style)).not.toHaveProperty('flex');
+      expect(StyleSheet.flatten(value.props.style)).toMatchObject({ flex: 1, textAlign: 'right' });
+    }
   });
 
   it.each([

@@ -133,7 +133,7 @@ function Line({
 }: {
   label: string;
   value: string;
-  valueStyle: StyleProp<TextStyle>;
+  valueStyle?: StyleProp<TextStyle>;
   bold?: boolean;
 }) {
   return (
@@ -141,7 +141,7 @@ function Line({
       <AppText variant="body" style={styles.lineLabel}>
         {label}
       </AppText>
-      <AppText face={bold ? 'bold' : 'semiBold'} size={14} style={valueStyle}>
+      <AppText face={bold ? 'bold' : 'semiBold'} size={14} style={[styles.value, valueStyle]}>
         {value}
       </AppText>
     </View>
@@ -186,7 +186,6 @@ function BankCard({
 }) {
   const isDefault = bank.isDefault;
   const id = bank.id;
-  const value = styles.value;
   const bankName = bank.bankName;
   return (
     <View style={styles.card} testID="bank-card">
@@ -197,11 +196,11 @@ function BankCard({
           bold
           valueStyle={{ color: isDefault === 'YES' ? AppColor.green : GREY }}
         />
-        <Line label={t('Bank Name')} value={bankName} valueStyle={value} />
-        <Line label={t('Account Holder Name')} value={bank.holderName} valueStyle={value} />
-        <Line label={t('Account No.')} value={bank.accountNo} valueStyle={value} />
-        <Line label={t('Branch')} value={bank.branchName} valueStyle={value} />
-        <Line label={t('Ifsc Code.')} value={bank.ifscCode} valueStyle={value} />
+        <Line label={t('Bank Name')} value={bankName} />
+        <Line label={t('Account Holder Name')} value={bank.holderName} />
+        <Line label={t('Account No.')} value={bank.accountNo} />
+        <Line label={t('Branch')} value={bank.branchName} />
+        <Line label={t('Ifsc Code.')} value={bank.ifscCode} />
       </View>
       <AddVerticalSpace height={10} />
       <View style={styles.actions}>
@@ -308,8 +307,9 @@ const styles = StyleSheet.create({
   },
   lines: { gap: 5 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  lineLabel: { flex: 1, color: AppColor.black },
-  value: { color: AppColor.black, flexShrink: 1, textAlign: 'right' },
+  // The label keeps its one line; a long value wraps in the width left to it.
+  lineLabel: { flexShrink: 0, color: AppColor.black },
+  value: { flex: 1, color: AppColor.black, textAlign: 'right' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10 },
   iconButton: { padding: 4 },
   fab: {

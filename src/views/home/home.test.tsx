@@ -29,7 +29,7 @@ import { find } from '../../toolkit/controller';
 import { Nav, navigationRef } from '../../toolkit/navigation';
 import { Overlays } from '../../toolkit/overlays';
 import { snackbarStore } from '../../toolkit/snackbars';
-import { screenTable } from '../screens';
+import { screenTable } from '../../test_support/app_screens';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const firebase = require('@react-native-firebase/messaging');

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { Linking } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import { AppManager } from '../../constants/app_manager';
 import { setServiceBaseUrl } from '../../helper/api_manager';
@@ -13,7 +13,7 @@ import {
 } from '../../test_support/http_fake';
 import { renderApp, resetToolkit, until, useFakeTimersWithIo } from '../../test_support/render_app';
 import { Nav, navigationRef } from '../../toolkit/navigation';
-import { screenTable } from '../screens';
+import { screenTable } from '../../test_support/app_screens';
 
 const record = (extra: object = {}) => ({
   customer: { name: 'Asha Verma', phone_no: '9000000001' },
@@ -371,5 +371,67 @@ describe('the payment QR', () => {
     }
     if (message) await until(() => expect(screen.getByText(message)).toBeTruthy());
     else expect(snackbar()).toBeNull();
+  });
+});
+
+type Node = ReturnType<typeof screen.getByTestId>;
+
+const styleOf = (node: Node) => StyleSheet.flatten(node.props.style) ?? {};
+
+/**
+ * How a field draws its text: the distance from its box's edge to the text (paddings and margins
+ * of the host views between them) and the box, face and hint colour.
+ */
+function fieldLook(text: Node, hint: string) {
+  let inset = 0;
+  for (let node: Node | null = text; node; node = node.parent) {
+    if (typeof node.type !== 'string') continue;
+    const style = styleOf(node);
+    inset += style.paddingLeft ?? style.paddingHorizontal ?? style.padding ?? 0;
+    if (node !== text && style.backgroundColor) {
+      const own = styleOf(text);
+      return {
+        inset,
+        ground: style.backgroundColor,
+        radius: style.borderRadius,
+        height: own.minHeight,
+        face: [own.fontFamily, own.fontSize, own.lineHeight],
+        hint,
+      };
+    }
+    inset += style.marginLeft ?? style.marginHorizontal ?? style.margin ?? 0;
+  }
+  throw new Error('a field without a box');
+}
+
+describe('the looks', () => {
+  it('draws the code field and the paid-mode field alike', async () => {
+    await openDetail();
+    await openSheet();
+    const code = screen.getByLabelText('Delivery code');
+    const mode = screen.getByTestId('paid-mode-value');
+    expect(code.props.value).toBe('');
+    expect(mode.props.children).toBe('Select Paid Mode');
+    const codeLook = fieldLook(code, code.props.placeholderTextColor);
+    expect(fieldLook(mode, styleOf(mode).color)).toEqual(codeLook);
+    // Without a prefix the text starts at the box's edge.
+    expect(codeLook.inset).toBe(0);
+  });
+
+  it("writes an item's variants on one line, side by side, as plain text", async () => {
+    await openDetail();
+    const line = within(screen.getAllByTestId('order-item')[0]).getByTestId('order-item-variants');
+    expect(styleOf(line).flexDirection).toBe('row');
+    // Too many to fit scroll sideways rather than wrap.
+    let scroller = line.parent;
+    while (scroller && scroller.props.horizontal === undefined) scroller = scroller.parent;
+    expect(scroller?.props.horizontal).toBe(true);
+    const names = within(line).getAllByText(/.+/);
+    expect(names.map((name) => name.props.children)).toEqual(['200 g', 'Fresh']);
+    for (const name of names) {
+      expect(name.props.numberOfLines).toBe(1);
+      expect(styleOf(name)).not.toHaveProperty('backgroundColor');
+      expect(styleOf(name)).not.toHaveProperty('borderRadius');
+    }
   });
 });

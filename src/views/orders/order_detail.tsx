@@ -83,9 +83,9 @@ function ItemCard({ item }: { item: OrderItem }) {
         </AppText>
         {variants.length > 0 ? (
           <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-            <View style={styles.variants}>
+            <View style={styles.variants} testID="order-item-variants">
               {variants.map((name, index) => (
-                <AppText key={index} variant="small" style={styles.variant}>
+                <AppText key={index} variant="small" numberOfLines={1} style={styles.grey}>
                   {name}
                 </AppText>
               ))}
@@ -296,13 +296,7 @@ const styles = StyleSheet.create({
   },
   itemPicture: { borderRadius: 8, overflow: 'hidden' },
   itemTexts: { flex: 1, marginHorizontal: 10, gap: 2 },
-  variants: { flexDirection: 'row', gap: 6 },
-  variant: {
-    color: AppColor.primaryColor,
-    backgroundColor: AppColor.grey100,
-    borderRadius: 6,
-    paddingHorizontal: 6,
-  },
+  variants: { flexDirection: 'row', gap: 10 },
   prices: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   listPrice: { color: LIST_PRICE_RED, textDecorationLine: 'line-through' },
   total: { color: AppColor.black, maxWidth: '40%', textAlign: 'right' },

@@ -18,7 +18,7 @@ import {
   useFakeTimersWithIo,
 } from '../../test_support/render_app';
 import { navigationRef } from '../../toolkit/navigation';
-import { screenTable } from '../screens';
+import { screenTable } from '../../test_support/app_screens';
 
 const order = (id: number, extra: object = {}) => ({
   id,

@@ -7,14 +7,17 @@ import type { OrderDetailController } from '../../controllers/order_controllers/
 import { t } from '../../toolkit/i18n';
 import { Overlays } from '../../toolkit/overlays';
 import { PrimaryButton } from '../widgets/buttons';
-import { CustomTextFieldWithoutBorder } from '../widgets/custom_text_field';
+import {
+  CustomTextFieldWithoutBorder,
+  ReadOnlyFieldWithoutBorder,
+} from '../widgets/custom_text_field';
 import { show_filter_bottomsheet } from '../widgets/filters_bottomsheets';
 import { IconsSuffixIcon } from '../widgets/icon_helpers';
 import { AppText } from '../widgets/app_text';
 
 // Dark enough for white text to stay readable.
 const CANCEL_GREY = '#616161';
-// A hint drawn as text, not as an input's placeholder, must still read on the field's tint.
+// Both hints of the sheet, the paid mode's drawn as text: dark enough to read on the fields' tint.
 const HINT_GREY = '#6E6E6E';
 
 const PaidModeField = observer(function PaidModeField({
@@ -24,28 +27,23 @@ const PaidModeField = observer(function PaidModeField({
 }) {
   const mode = controller.paidMode;
   return (
-    <Pressable
-      testID="paid-mode-field"
-      accessibilityRole="button"
-      accessibilityLabel={mode === '' ? t('Select Paid Mode') : `${t('Paid Mode')}: ${mode}`}
-      onPress={() =>
-        show_filter_bottomsheet(
-          controller.paidModes.map((item) => ({ ...item })),
-          (item) => (controller.paidMode = item.title),
-        )
-      }
-      style={[styles.field, styles.modeField]}
-    >
-      <AppText
-        testID="paid-mode-value"
-        face="regular"
-        size={16}
-        style={{ color: mode === '' ? HINT_GREY : AppColor.black }}
-      >
-        {mode === '' ? t('Select Paid Mode') : mode}
-      </AppText>
-      <IconsSuffixIcon source={Icons.lock} />
-    </Pressable>
+    <View style={styles.field}>
+      <ReadOnlyFieldWithoutBorder
+        testID="paid-mode-field"
+        valueTestID="paid-mode-value"
+        accessibilityLabel={mode === '' ? t('Select Paid Mode') : `${t('Paid Mode')}: ${mode}`}
+        hintText={t('Select Paid Mode')}
+        value={mode}
+        hintColor={HINT_GREY}
+        suffixIcon={<IconsSuffixIcon source={Icons.lock} />}
+        onTap={() =>
+          show_filter_bottomsheet(
+            controller.paidModes.map((item) => ({ ...item })),
+            (item) => (controller.paidMode = item.title),
+          )
+        }
+      />
+    </View>
   );
 });
 
@@ -73,6 +71,7 @@ export const CompletionSheet = observer(function CompletionSheet({
             hintText={t('Enter OTP')}
             controller={controller.otpController}
             keyboardType="number-pad"
+            hintColor={HINT_GREY}
             suffixIcon={<IconsSuffixIcon source={Icons.lock} />}
           />
         </View>
@@ -126,15 +125,6 @@ const styles = StyleSheet.create({
   prompt: { textAlign: 'center', color: AppColor.black },
   divider: { height: 1, backgroundColor: AppColor.grey200, marginVertical: 12 },
   field: { marginBottom: 12 },
-  modeField: {
-    minHeight: 48,
-    borderRadius: 10,
-    paddingLeft: 12,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    backgroundColor: AppColor.textFieldBGColor,
-  },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 12, marginBottom: 20 },
   cancel: {
     flex: 1,

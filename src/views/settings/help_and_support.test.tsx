@@ -27,7 +27,7 @@ import {
 import { find } from '../../toolkit/controller';
 import { Nav } from '../../toolkit/navigation';
 import { snackbarStore } from '../../toolkit/snackbars';
-import { screenTable } from '../screens';
+import { screenTable } from '../../test_support/app_screens';
 
 jest.mock('../../platform/image_picker', () => ({ pickImageFromGallery: jest.fn() }));
 jest.mock('../../platform/picture_file', () => ({ readPictureFile: jest.fn() }));
@@ -100,6 +100,15 @@ describe('the form', () => {
     await pick();
     expect(controller().imagePath).toBe('file:///gallery/photo.png');
     expect(snackbarStore.current).toBeNull();
+  });
+
+  it('takes a message of up to ten lines before it scrolls', async () => {
+    await openHelp();
+    const field = screen.getByTestId('help-message');
+    const style = StyleSheet.flatten(field.props.style);
+    expect(field.props.multiline).toBe(true);
+    expect(field.props.numberOfLines).toBe(10);
+    expect(style.maxHeight).toBe(10 * style.lineHeight + style.paddingVertical * 2);
   });
 
   it.each([

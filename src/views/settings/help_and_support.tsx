@@ -96,6 +96,7 @@ export function HelpAndSupport() {
               containerBGColor={AppColor.bgContainer}
               textcolor={AppColor.textGrey}
               istextarea
+              maxLines={10}
               testID="help-message"
             />
           </View>

@@ -8,7 +8,7 @@ import { json, startFakeService, type FakeService } from '../../test_support/htt
 import { pushScreen, renderApp, resetToolkit, until } from '../../test_support/render_app';
 import { find } from '../../toolkit/controller';
 import { Nav, navigationRef } from '../../toolkit/navigation';
-import { screenTable } from '../screens';
+import { screenTable } from '../../test_support/app_screens';
 
 let service: FakeService;
 let logged: string[];

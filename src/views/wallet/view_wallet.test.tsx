@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { AppColor } from '../../constants/app_color';
 import { AppManager } from '../../constants/app_manager';
@@ -15,7 +15,7 @@ import { renderApp, resetToolkit, until } from '../../test_support/render_app';
 import { find } from '../../toolkit/controller';
 import { Nav } from '../../toolkit/navigation';
 import { snackbarStore } from '../../toolkit/snackbars';
-import { screenTable } from '../screens';
+import { screenTable } from '../../test_support/app_screens';
 import { canSettle } from './view_wallet';
 
 jest.mock('../../platform/date_picker', () => ({ pickDate: jest.fn() }));
@@ -155,6 +155,17 @@ describe('the balances and lists', () => {
     await idle();
   });
 
+  it('shows the loading picture of every screen in the balance card and the list', async () => {
+    renderApp(screenTable, 'Login');
+    await act(async () => Nav.push('ViewWallet'));
+    expect(screen.getAllByTestId('loading')).toHaveLength(2);
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
+    expect(screen.queryByTestId('settle-button')).toBeNull();
+    await until(() => expect(sent('get-driver-settelement_req')).toHaveLength(1), TURNS);
+    await idle();
+    expect(screen.queryByTestId('loading')).toBeNull();
+  });
+
   it('draws the balances and the order transactions with their colours', async () => {
     await openWallet();
     expect(screen.getByTestId('clear-amount')).toHaveTextContent('₹ 120.50');
@@ -226,14 +237,21 @@ describe('the balances and lists', () => {
 });
 
 describe('dates, search and tabs', () => {
-  it('a picked date shows as year-month-day and goes with "Search" of the shown tab', async () => {
+  async function pickRange() {
     jest
       .mocked(pickDate)
       .mockResolvedValueOnce(new Date(2024, 0, 10))
       .mockResolvedValueOnce(new Date(2024, 1, 29));
-    await openWallet();
     await act(async () => fireEvent.press(screen.getByTestId('from-date')));
     await act(async () => fireEvent.press(screen.getByTestId('to-date')));
+  }
+
+  const shownDates = () =>
+    ['from-date', 'to-date'].map((id) => screen.getByTestId(id).props.accessibilityLabel);
+
+  it('a picked date shows as year-month-day and goes with "Search" of the shown tab', async () => {
+    await openWallet();
+    await pickRange();
     expect(within(screen.getByTestId('from-date')).getByText('2024-01-10')).toBeOnTheScreen();
     expect(within(screen.getByTestId('to-date')).getByText('2024-02-29')).toBeOnTheScreen();
     // The picker opens on today.
@@ -247,10 +265,12 @@ describe('dates, search and tabs', () => {
       to_date: '2024-02-29',
     });
 
-    // A tab always shows its whole list, whatever the fields hold.
+    // A tab always shows its whole list, and its fields say so.
     await act(async () => fireEvent.press(screen.getByTestId('tab-settlements')));
     await idle();
     expect(sent('get-driver-settelement_req').at(-1)!.form).toEqual({ form_date: '', to_date: '' });
+    expect(shownDates()).toEqual(['From Date', 'To Date']);
+    await pickRange();
     await act(async () => fireEvent.press(screen.getByTestId('search-button')));
     await idle();
     expect(sent('get-driver-settelement_req').at(-1)!.form).toEqual({
@@ -268,15 +288,32 @@ describe('dates, search and tabs', () => {
     expect(within(screen.getByTestId('from-date')).getByText('From Date')).toBeOnTheScreen();
   });
 
-  it('after "Requested Successful!" both lists reload unfiltered; the dates stay', async () => {
-    jest.mocked(pickDate).mockResolvedValueOnce(new Date(2024, 0, 10));
+  it('after "Requested Successful!" both lists reload unfiltered, and the dates go', async () => {
     await openWallet();
-    await act(async () => fireEvent.press(screen.getByTestId('from-date')));
+    await pickRange();
+    await act(async () => fireEvent.press(screen.getByTestId('search-button')));
+    await idle();
     await act(async () => fireEvent.press(screen.getByTestId('settle-button')));
     await until(() => expect(sent('get-driver-settelement_req')).toHaveLength(2), TURNS);
     await idle();
-    expect(sent('get-driver-wallet').at(-1)!.form.form_date).toBe('');
-    expect(controller().fromDate).toBe('2024-01-10');
+    expect(sent('get-driver-wallet').at(-1)!.form).toEqual({ form_date: '', to_date: '' });
+    expect(sent('get-driver-settelement_req').at(-1)!.form).toEqual({ form_date: '', to_date: '' });
+    expect(shownDates()).toEqual(['From Date', 'To Date']);
+  });
+
+  it('a range picked while the reload after a request runs stays in its fields', async () => {
+    await openWallet();
+    let answer!: () => void;
+    service.routes['get-driver-wallet'] = (request, reply) => {
+      answer = () => json(200, wallet())(request, reply);
+    };
+    await act(async () => fireEvent.press(screen.getByTestId('settle-button')));
+    await until(() => expect(sent('get-driver-wallet')).toHaveLength(2), TURNS);
+    await pickRange();
+    answer();
+    await until(() => expect(sent('get-driver-settelement_req')).toHaveLength(2), TURNS);
+    await idle();
+    expect(shownDates()).toEqual(['From Date: 2024-01-10', 'To Date: 2024-02-29']);
   });
 });
 

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColor } from '../../constants/app_color';
@@ -9,6 +9,7 @@ import { ViewWalletController } from '../../controllers/wallet_controllers/view_
 import { DatePickerHelper } from '../../helper/custom_date_picker';
 import type { Settlement, WalletTransaction } from '../../models/wallet';
 import { PriceConvertor } from '../../helper/price_converter';
+import { ProgressDialogue } from '../../helper/progress_dialog';
 import { AddVerticalSpace } from '../../helper/spacing_helper';
 import { StringHelper } from '../../helper/string_helper';
 import { t } from '../../toolkit/i18n';
@@ -30,7 +31,7 @@ export function canSettle(clearAmount: string): boolean {
 
 const Balances = observer(function Balances({ wallet }: { wallet: ViewWalletController }) {
   if (wallet.isLoading) {
-    return <ActivityIndicator color={AppColor.primaryColor} style={styles.balanceLoading} />;
+    return <View style={styles.balanceLoading}>{ProgressDialogue.showloading()}</View>;
   }
   return (
     <View style={styles.balanceCard}>
@@ -223,7 +224,7 @@ const Lists = observer(function Lists({
       header={header}
       empty={
         wallet.isLoading ? (
-          <ActivityIndicator color={AppColor.primaryColor} style={styles.listLoading} />
+          <View style={styles.listLoading}>{ProgressDialogue.showloading()}</View>
         ) : null
       }
       contentContainerStyle={styles.column}
@@ -296,7 +297,7 @@ export function ViewWallet() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColor.white },
   column: { paddingHorizontal: 16, paddingBottom: 30 },
-  balanceLoading: { marginVertical: 40 },
+  balanceLoading: { alignItems: 'center' },
   balanceCard: { backgroundColor: AppColor.grey100, borderRadius: 10, padding: 16 },
   balanceRow: { flexDirection: 'row', justifyContent: 'space-between' },
   clear: { color: AppColor.primaryColor },

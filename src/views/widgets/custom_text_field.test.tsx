@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { TextController } from '../../toolkit/text_controller';
 import { CustomTextFieldWithoutBorder, MyCustomTextFieldWithoutBorder } from './custom_text_field';
@@ -42,6 +43,21 @@ describe('CustomTextFieldWithoutBorder', () => {
     expect(screen.getByText('3/10')).toBeOnTheScreen();
     act(() => controller.clear());
     expect(screen.getByText('0/10')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a single line', { istextarea: false }, 1, false],
+    ['five lines as a text area', { istextarea: true }, 5, true],
+    ['as many lines as asked', { istextarea: true, maxLines: 10 }, 10, true],
+  ])('grows to %s', (_case, props, lines, multiline) => {
+    render(<CustomTextFieldWithoutBorder hintText="Message" {...props} />);
+    const field = screen.getByPlaceholderText('Message');
+    const style = StyleSheet.flatten(field.props.style);
+    expect(field.props.multiline).toBe(multiline);
+    expect(field.props.numberOfLines).toBe(lines);
+    if (multiline) {
+      expect(style.maxHeight).toBe(lines * style.lineHeight + style.paddingVertical * 2);
+    }
   });
 
   it('cannot be edited with isDisableTap', () => {

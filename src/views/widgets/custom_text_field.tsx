@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import {
+  Pressable,
   StyleSheet,
   TextInput,
   View,
@@ -16,6 +17,7 @@ import { AppText } from './app_text';
 
 const HINT_COLOR = AppColor.textGrey;
 const LINE_HEIGHT = 22;
+const FIELD_PADDING = 12;
 
 /** The field's own controller when the caller gives none. */
 function useTextController(given?: TextController): TextController {
@@ -35,13 +37,17 @@ export interface CustomTextFieldWithoutBorderProps {
   maxLength?: number;
   /** Replaces the counter; an empty text hides it. */
   counterText?: string;
-  /** Up to 5 lines instead of 1. */
+  /** Several lines instead of 1: up to `maxLines`, then the text scrolls. */
   istextarea?: boolean;
+  /** How far a text area grows; 5 lines unless a screen asks for more. */
+  maxLines?: number;
   /** The field ignores touches, so a caller around it can take the tap (e.g. to pick a date). */
   isDisableTap?: boolean;
   textStyle?: StyleProp<TextStyle>;
   /** Colour of the typed text and the hint. */
   textcolor?: string;
+  /** Colour of the hint alone, where it differs from the typed text's. */
+  hintColor?: string;
   /** What screen readers call the field; the hint by default. */
   accessibilityLabel?: string;
   testID?: string;
@@ -58,9 +64,11 @@ export const CustomTextFieldWithoutBorder = observer(function CustomTextFieldWit
   maxLength,
   counterText,
   istextarea = false,
+  maxLines = 5,
   isDisableTap = false,
   textStyle,
   textcolor,
+  hintColor,
   accessibilityLabel,
   testID,
 }: CustomTextFieldWithoutBorderProps) {
@@ -88,15 +96,18 @@ export const CustomTextFieldWithoutBorder = observer(function CustomTextFieldWit
           value={text.shown}
           onChangeText={text.setText}
           placeholder={hintText}
-          placeholderTextColor={textcolor ?? HINT_COLOR}
+          placeholderTextColor={hintColor ?? textcolor ?? HINT_COLOR}
           keyboardType={keyboardType}
           maxLength={maxLength}
           multiline={istextarea}
-          numberOfLines={istextarea ? 5 : 1}
+          numberOfLines={istextarea ? maxLines : 1}
           editable={!isDisableTap}
           style={[
             styles.input,
-            istextarea && styles.textarea,
+            istextarea && [
+              styles.textarea,
+              { maxHeight: maxLines * LINE_HEIGHT + FIELD_PADDING * 2 },
+            ],
             textStyle ?? (textcolor ? { color: textcolor } : undefined),
           ]}
         />
@@ -110,6 +121,60 @@ export const CustomTextFieldWithoutBorder = observer(function CustomTextFieldWit
     </View>
   );
 });
+
+export interface ReadOnlyFieldWithoutBorderProps {
+  hintText: string;
+  /** What the field shows; the hint while it is empty. */
+  value: string;
+  /** Fills the field some other way than typing, such as a chooser. */
+  onTap: () => void;
+  containerBGColor?: string;
+  suffixIcon?: ReactNode;
+  hintColor?: string;
+  accessibilityLabel: string;
+  testID?: string;
+  /** On the shown text. */
+  valueTestID?: string;
+}
+
+/**
+ * The box, text and hint of `CustomTextFieldWithoutBorder`, for a value the driver chooses rather
+ * than types. A button, not a disabled input inside one, so screen readers meet one control.
+ */
+export function ReadOnlyFieldWithoutBorder({
+  hintText,
+  value,
+  onTap,
+  containerBGColor = AppColor.textFieldBGColor,
+  suffixIcon,
+  hintColor = HINT_COLOR,
+  accessibilityLabel,
+  testID,
+  valueTestID,
+}: ReadOnlyFieldWithoutBorderProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      onPress={onTap}
+      style={[styles.box, { backgroundColor: containerBGColor }]}
+    >
+      <View style={styles.row}>
+        <AppText
+          face="regular"
+          size={16}
+          testID={valueTestID}
+          numberOfLines={1}
+          style={[styles.input, { color: value === '' ? hintColor : AppColor.black }]}
+        >
+          {value === '' ? hintText : value}
+        </AppText>
+        {suffixIcon}
+      </View>
+    </Pressable>
+  );
+}
 
 export interface MyCustomTextFieldWithoutBorderProps {
   controller?: TextController;
@@ -156,7 +221,7 @@ const styles = StyleSheet.create({
     minWidth: 0,
     minHeight: 48,
     paddingHorizontal: 0,
-    paddingVertical: 12,
+    paddingVertical: FIELD_PADDING,
     // The hint takes the field's face too.
     fontFamily: AppFonts.regular,
     fontSize: 16,
@@ -165,7 +230,7 @@ const styles = StyleSheet.create({
     writingDirection: 'ltr',
     color: AppColor.black,
   },
-  textarea: { maxHeight: 5 * LINE_HEIGHT + 24, textAlignVertical: 'top' },
+  textarea: { textAlignVertical: 'top' },
   counter: {
     color: HINT_COLOR,
     alignSelf: 'flex-end',
