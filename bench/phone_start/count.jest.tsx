@@ -35,12 +35,14 @@ it('counts the modules run before the splash draws, and in all', async () => {
     const beforeSplash = run.length - start;
     // Every screen's code, as a driver who opens them all would have it run.
     const { screenTable } = require('../../src/views/screens');
+    for (const source of Object.values(screenTable) as { getComponent?: () => unknown }[]) {
+      source.getComponent?.();
+    }
     for (let turn = 0; turn < 50; turn++) {
       await act(async () => {
         await Promise.resolve();
       });
     }
-    void screenTable;
     view.unmount();
     counted = {
       harness: start,
