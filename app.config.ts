@@ -268,6 +268,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['./plugins/with_release_build', { placeholderGoogleServices: PLACEHOLDER_GOOGLE_SERVICES }],
     ['./plugins/with_kotlin_toolchain', KOTLIN_TOOLCHAIN],
     ['./plugins/with_cmake_version', { cmake: CMAKE_VERSION }],
+    './plugins/with_no_redirects',
+    './plugins/with_notifee_receiver',
   ],
   extra: {
     // Shown for reference only: the app reads EXPO_PUBLIC_SERVICE_BASE_URL at bundle time.

@@ -22,14 +22,22 @@ const ALLOWED_UP = { controllers: { views: ['./widgets/alert_toster.ts'] } };
 
 const paths = (floor) => [floor].flat().map((name) => `./src/${name}`);
 
-const floorZones = FLOORS.slice(0, -1).flatMap((floor, index) =>
-  [...FLOORS.slice(index + 1), 'test_support'].map((above) => ({
-    target: paths(floor),
-    from: paths(above),
-    except: ALLOWED_UP[floor]?.[above],
-    message: `src/${floor} stands below src/${[above].flat().join(', src/')}: see Layout in README.md.`,
-  })),
-);
+const floorZones = [
+  ...FLOORS.slice(0, -1).flatMap((floor, index) =>
+    [...FLOORS.slice(index + 1), 'test_support'].map((above) => ({
+      target: paths(floor),
+      from: paths(above),
+      except: ALLOWED_UP[floor]?.[above],
+      message: `src/${floor} stands below src/${[above].flat().join(', src/')}: see Layout in README.md.`,
+    })),
+  ),
+  // The client only talks: where the driver goes when a session ends is the app shell's call.
+  {
+    target: './src/helper',
+    from: './src/toolkit/navigation.ts',
+    message: 'src/helper does not navigate: see Layout in README.md.',
+  },
+];
 
 module.exports = defineConfig([
   expoConfig,

@@ -17,7 +17,8 @@ const PROBE = path.join(__dirname, 'src', 'toolkit', 'probe.ts');
 const WITH_PROBE = process.env.EXPO_PUBLIC_BENCH_PROBE === '1';
 if (
   WITH_PROBE &&
-  (process.env.APP_RELEASE === '1' || process.env.EAS_BUILD_PROFILE === 'production')
+  (process.env.APP_RELEASE === '1' ||
+    ['production', 'preview'].includes(process.env.EAS_BUILD_PROFILE ?? ''))
 ) {
   throw new Error('EXPO_PUBLIC_BENCH_PROBE is for benchmark builds only, never for a release.');
 }

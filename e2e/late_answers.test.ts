@@ -84,7 +84,7 @@ test("an old session's late INVALID leaves the driver who signed in again signed
   assert.equal(await page.getByTestId('phone-input').isVisible(), false);
 });
 
-test('a late "Save" after the driver closed the overlay and the sheet leaves Manage Banks open', async () => {
+test('a late "Save" after the driver closed the overlay and the sheet leaves Manage Banks open, unsaid', async () => {
   const { page } = stack();
   await signInToHome(page);
   await page.getByTestId('bottom-profile').click();
@@ -116,8 +116,9 @@ test('a late "Save" after the driver closed the overlay and the sheet leaves Man
   await page.getByTestId('bank-save-button').waitFor({ state: 'detached' });
 
   await saved.release();
-  await page.getByRole('alert').filter({ hasText: 'bank_added_success' }).waitFor();
+  // The list is read again; the success is not said over a sheet it no longer belongs to.
   await cards.filter({ hasText: 'Canara Bank' }).waitFor();
+  assert.equal(await page.getByRole('alert').filter({ hasText: 'bank_added_success' }).count(), 0);
   assert.equal(await cards.count(), before + 1);
   assert.equal(await visible(page.getByText('MANAGE BANK')).count(), 1);
 });

@@ -6,7 +6,7 @@ import { checkScreen, openApp, signInToHome, startService } from './harness';
 // What the browser itself writes to the console for a request the network could not carry.
 const NETWORK_GONE = /Failed to load resource|ERR_INTERNET_DISCONNECTED/;
 
-test('a screen whose file cannot be fetched shows its failure panel, and opens once the network is back', async () => {
+test('a screen whose file cannot be fetched shows its failure panel, and opens in place once the network is back', async () => {
   const stack = await openApp(await startService());
   const { page } = stack;
   try {
@@ -34,16 +34,13 @@ test('a screen whose file cannot be fetched shows its failure panel, and opens o
 
     await page.getByRole('button', { name: 'Wallet' }).click();
     await page.getByText('Something went wrong').waitFor();
-    await page.getByRole('button', { name: 'Start again' }).waitFor();
+    await page.getByRole('button', { name: 'Try again' }).waitFor();
     await checkScreen(page, 'screen failure');
 
     await context.setOffline(false);
     await context.unroute(chunks);
-    await page.getByRole('button', { name: 'Start again' }).click();
-    // From the splash again: the driver is still signed in.
-    await page.getByText('Assigned Orders').waitFor({ timeout: 10_000 });
-    await page.getByRole('button', { name: 'Wallet' }).click();
-    await page.getByTestId('clear-amount').waitFor();
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await page.getByTestId('clear-amount').waitFor({ timeout: 10_000 });
     assert.equal(await page.getByText('Something went wrong').count(), 0);
 
     const unexpected = stack.consoleErrors.filter((line) => !NETWORK_GONE.test(line));

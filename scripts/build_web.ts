@@ -7,10 +7,18 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, join, relative } from 'node:path';
 
+import { DEFAULT_SERVICE, developmentFeatureRefusal } from './dev_features';
+
 // EXPO_PUBLIC_DEV_PUSH_STREAM=1 (set by npm start, npm run dev and the browser tests) lets the
 // build listen to the local service's push stream.
-const serviceBaseUrl = process.env.EXPO_PUBLIC_SERVICE_BASE_URL || 'http://127.0.0.1:8080/';
+const serviceBaseUrl = process.env.EXPO_PUBLIC_SERVICE_BASE_URL || DEFAULT_SERVICE;
 const outputDir = process.env.WEB_BUILD_DIR || 'dist';
+
+const refusal = developmentFeatureRefusal(process.env);
+if (refusal !== null) {
+  console.error(`The web build was refused: ${refusal}`);
+  process.exit(1);
+}
 
 // --clear: Metro's cache would otherwise keep the address an earlier build baked in.
 const result = spawnSync(

@@ -35,6 +35,7 @@ import {
   SIGNING_SETTINGS,
   versionCodeOf,
 } from '../app.config';
+import { checkAndroidSecurity } from './android_security';
 import { AppColor } from '../src/constants/app_color';
 import { AppFonts } from '../src/constants/fonts';
 import { NOTIFICATION_CHANNEL } from '../src/constants/notifications';
@@ -312,6 +313,7 @@ function checkPrebuild(dir: string): NativeVersions {
   const libraries = autolinkedLibraries(dir);
   const native = checkToolchainTable(dir, libraries);
   checkPermissions(manifest, libraries);
+  checkAndroidSecurity(android, check, readZipEntry);
   return native;
 }
 

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import { closeOnSignals, startSandbox } from '../sandbox/server';
 import { banner, loadSettings, REPO_ROOT } from '../sandbox/settings';
+import { developmentFeatureRefusal } from './dev_features';
 
 async function main(): Promise<void> {
   const settings = loadSettings();
@@ -12,16 +13,18 @@ async function main(): Promise<void> {
   const webDir = join(REPO_ROOT, 'dist');
 
   // The address is baked into the bundle, so the build has to know the port.
-  const build = spawnSync('npm', ['run', 'build:web'], {
-    cwd: REPO_ROOT,
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      EXPO_PUBLIC_SERVICE_BASE_URL: url,
-      EXPO_PUBLIC_DEV_PUSH_STREAM: '1',
-      WEB_BUILD_DIR: webDir,
-    },
-  });
+  const env = {
+    ...process.env,
+    EXPO_PUBLIC_SERVICE_BASE_URL: url,
+    EXPO_PUBLIC_DEV_PUSH_STREAM: '1',
+    WEB_BUILD_DIR: webDir,
+  };
+  const refusal = developmentFeatureRefusal(env);
+  if (refusal !== null) {
+    console.error(`Not started: ${refusal}`);
+    process.exit(1);
+  }
+  const build = spawnSync('npm', ['run', 'build:web'], { cwd: REPO_ROOT, stdio: 'inherit', env });
   if (build.status !== 0) {
     console.error('The web build failed; the sandbox was not started.');
     process.exit(build.status ?? 1);

@@ -58,6 +58,7 @@ describe('the floors of src/ in the lint rules', () => {
       use('Home', '../../views/home/home'),
     ],
     ['a model takes the start-up', 'src/models/probe.ts', use('main', '../main')],
+    ['a helper navigates', 'src/helper/probe.ts', use('Nav', '../toolkit/navigation')],
     [
       'a helper takes test support',
       'src/helper/probe.ts',

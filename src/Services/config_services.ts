@@ -24,7 +24,7 @@ export class ConfigServices {
 
   async fetch_business_settings(): Promise<BusinessConfigResponseModel | undefined> {
     try {
-      const answer = await send(api(), exchanges.businessSettings, {});
+      const { answer } = await send(api(), exchanges.businessSettings, {});
       if (answer === undefined) return undefined;
       return exchanges.businessSettings.decode(answer);
     } catch (error) {

@@ -1,5 +1,5 @@
-import type { ApiResult, App, WhenUnanswered } from '../helper/api_manager';
-import { answerObject, NoAnswer } from '../helper/exchange';
+import type { App, Outcome } from '../helper/api_manager';
+import { answerOf } from '../helper/exchange';
 import type { JsonObject } from '../helper/json_value';
 import { pathOf, type Exchange } from './exchanges';
 
@@ -13,34 +13,27 @@ export interface Where {
 
 /**
  * Sends one exchange of the table through the client: a GET, or a POST of exactly the table's
- * fields in the table's order. What the client gives back, untouched.
+ * fields in the table's order. The client's outcome, untouched.
  */
 export function send<Field extends string>(
   api: App,
   exchange: Exchange<Field, unknown>,
   values: Record<Field, string>,
   where: Where = {},
-  whenUnanswered?: WhenUnanswered,
-): Promise<ApiResult | undefined> {
+): Promise<Outcome> {
   const path = where.path ?? pathOf(exchange, where.id);
-  if (exchange.method === 'GET') return api.getApi(path, whenUnanswered);
+  if (exchange.method === 'GET') return api.getApi(path);
   const form: Record<string, string> = {};
   for (const field of exchange.fields) form[field] = values[field];
-  return api.api(path, form, whenUnanswered);
+  return api.api(path, form);
 }
 
-/**
- * `send`, with the answer as an object; anything else ends the operation already reported, as a
- * `NoAnswer` that tells whether any answer came at all.
- */
+/** `send`, with the answer; a failure ends the operation already reported, as a `NoAnswer`. */
 export async function ask<Field extends string>(
   api: App,
   exchange: Exchange<Field, unknown>,
   values: Record<Field, string>,
   where: Where = {},
 ): Promise<JsonObject> {
-  let unanswered = false;
-  const answer = await send(api, exchange, values, where, () => (unanswered = true));
-  if (unanswered) throw new NoAnswer(true);
-  return answerObject(answer);
+  return answerOf(await send(api, exchange, values, where));
 }

@@ -21,6 +21,11 @@ export class AppManager {
     return this.keyValueStore.remove(TOKEN_KEY);
   }
 
+  /** The session was ended in another tab of the browser build: this one ends it too. */
+  onSignedOutElsewhere(listener: () => void): () => void {
+    return this.keyValueStore.onRemovedElsewhere(TOKEN_KEY, listener);
+  }
+
   removeUserData(): Promise<void> {
     return this.keyValueStore.remove(USER_DATA_KEY);
   }

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import { AppManager } from '../constants/app_manager';
 import { setServiceBaseUrl } from '../helper/api_manager';
@@ -210,7 +211,7 @@ it.each(taps)('a double tap on "$button" starts its action once', async (tap) =>
   // The service takes its time, then refuses (help goes by the HTTP status, the rest by the body).
   const held: (() => void)[] = [];
   service.routes[tap.path] = (req, res) =>
-    held.push(() => json(500, { error: 'ERROR', status: 'false', message: 'No.' })(req, res));
+    held.push(() => json(400, { error: 'ERROR', status: 'false', message: 'No.' })(req, res));
   renderApp(screenTable, 'Login');
   if (tap.screen !== 'Login') await act(async () => pushScreen(tap.screen, tap.args));
   const button = await tap.prepare();
@@ -225,6 +226,14 @@ it.each(taps)('a double tap on "$button" starts its action once', async (tap) =>
   await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
   expect(held).toHaveLength(1);
   expect(Overlays.count).toBe(overlaysBefore + 1);
+
+  // Back closes the overlay; a tap while the exchange still runs shows it again, sending nothing.
+  act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+  expect(Overlays.count).toBe(overlaysBefore);
+  await act(async () => fireEvent.press(button));
+  expect(Overlays.count).toBe(overlaysBefore + 1);
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+  expect(held).toHaveLength(1);
 
   held[0]();
   await until(() => expect(Overlays.count).toBeLessThanOrEqual(overlaysBefore));

@@ -1,15 +1,25 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { AppManager } from '../constants/app_manager';
-import { setServiceBaseUrl } from '../helper/api_manager';
+import { ANSWER_LIMIT_MS, setServiceBaseUrl } from '../helper/api_manager';
+import { fillBankForm } from '../test_support/bank_form';
 import {
   json,
+  raw,
   startFakeService,
   type FakeService,
   type Handler,
   type RecordedRequest,
 } from '../test_support/http_fake';
-import { pushScreen, renderApp, resetToolkit, until } from '../test_support/render_app';
+import {
+  advance,
+  pushScreen,
+  renderApp,
+  resetToolkit,
+  until,
+  useFakeTimersWithIo,
+} from '../test_support/render_app';
+import { Overlays } from '../toolkit/overlays';
 import { find } from '../toolkit/controller';
 import { snackbarStore } from '../toolkit/snackbars';
 import type { ScreenName } from '../toolkit/screen_registry';
@@ -18,8 +28,9 @@ import { OrderDetailController } from './order_controllers/order_detail_controll
 import { ViewWalletController } from './wallet_controllers/view_wallet_controller';
 
 /**
- * The service does what was asked and the connection breaks before its answer reaches the
- * phone: the screen shows what the service now holds, and the action's failure texts stay.
+ * The service does what was asked and its answer never reaches the phone as its own: the
+ * connection breaks, the time limit passes, or a gateway's error page comes in its place. The
+ * screen shows what the service now holds, and the action's failure texts stay.
  */
 
 /** What the fake service holds; each test starts from this. */
@@ -29,6 +40,7 @@ interface Held {
   clear: string;
   settlements: number;
   requests: number[];
+  banks: number;
 }
 
 let held: Held;
@@ -63,13 +75,42 @@ const answer =
   (req, res) =>
     json(200, value())(req, res);
 
-/** Acts on the request, then drops the connection before a byte of the answer. */
-const actThenCut =
+interface Fault {
+  fault: string;
+  /** What reaches the phone after the service has acted. */
+  answer: Handler;
+  /** Runs the phone's clock on from the tap where the fault needs it. */
+  wait?: () => Promise<void>;
+}
+
+const faults: Fault[] = [
+  { fault: 'a connection cut before the answer', answer: (_req, res) => res.socket?.destroy() },
+  // The answer never comes: the phone's clock runs to its limit.
+  { fault: 'the time limit', answer: () => {}, wait: () => advance(ANSWER_LIMIT_MS) },
+  {
+    fault: "a gateway's 504 page",
+    answer: raw(504, '<html><body>504 Gateway Time-out</body></html>', 'text/html'),
+  },
+];
+
+let fault: Fault;
+
+/** Acts on the request, then lets the fault of the case answer in the service's place. */
+const actThenFail =
   (change: (request: RecordedRequest) => void): Handler =>
   (req, res) => {
     change(req);
-    res.socket?.destroy();
+    fault.answer(req, res);
   };
+
+const bank = (id: number) => ({
+  id,
+  bank_name: `Bank ${id}`,
+  ac_holder_name: 'Asha',
+  account_no: '1234',
+  branch: 'MG Road',
+  ifsc_code: 'IFSC0001',
+});
 
 const service = {
   'get-new-driver-orders': answer(() => ({
@@ -97,15 +138,21 @@ const service = {
       status: 'pending',
     })),
   })),
-  'accept-driver-orders': actThenCut(({ form }) => {
+  'get-default-banks-driver': json(200, { status: 'true', data: {} }),
+  'get-banks-driver': answer(() => ({
+    status: 'true',
+    data: Array.from({ length: held.banks }, (_, i) => bank(i + 1)),
+  })),
+  'accept-driver-orders': actThenFail(({ form }) => {
     held.requests = held.requests.filter((id) => String(id) !== form.id);
   }),
-  'update-online-status': actThenCut(({ form }) => (held.online = form.status)),
-  'complete-order-driver': actThenCut(() => (held.status = 'delivered')),
-  'save-driver-settelement_req': actThenCut(() => {
+  'update-online-status': actThenFail(({ form }) => (held.online = form.status)),
+  'complete-order-driver': actThenFail(() => (held.status = 'delivered')),
+  'save-driver-settelement_req': actThenFail(() => {
     held.clear = '0';
     held.settlements++;
   }),
+  'save-new-bank-driver': actThenFail(() => held.banks++),
 };
 
 interface Case {
@@ -159,13 +206,15 @@ const cases: Case[] = [
       act(() => find(OrderDetailController)!.otpController.setText('1234'));
       fireEvent.press(screen.getByTestId('completion-complete', { includeHiddenElements: true }));
     },
+    // Delivered, as the service holds it: the sheet closes and says so, no failure in red.
     expectShown: () => {
       expect(screen.getByTestId('order-status', { includeHiddenElements: true })).toHaveTextContent(
         'DELIVERED',
       );
       expect(screen.queryByTestId('complete-button', { includeHiddenElements: true })).toBeNull();
+      expect(Overlays.count).toBe(0);
     },
-    message: 'Something went wrong. Please try later',
+    message: 'Order Complete Success!',
   },
   {
     action: '"Settle me now"',
@@ -183,6 +232,23 @@ const cases: Case[] = [
       expect(find(ViewWalletController)!.settlementRequests).toHaveLength(1);
     },
   },
+  {
+    action: 'Save of a new bank account',
+    screen: 'ViewAllBank',
+    reads: 'get-banks-driver',
+    run: async () => {
+      // Both lists have loaded: no account yet.
+      await until(() => expect(screen.getByText('bank_not_available')).toBeOnTheScreen());
+      fireEvent.press(screen.getByTestId('bank-add-button'));
+      fillBankForm();
+      fireEvent.press(screen.getByTestId('bank-save-button', { includeHiddenElements: true }));
+    },
+    // The account the service added, under the sheet as the driver left it.
+    expectShown: () => {
+      expect(screen.getAllByTestId('bank-card', { includeHiddenElements: true })).toHaveLength(1);
+      expect(Overlays.count).toBe(1);
+    },
+  },
 ];
 
 let fake: FakeService;
@@ -190,7 +256,14 @@ let fake: FakeService;
 beforeEach(async () => {
   resetToolkit();
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  held = { online: 'ON', status: 'accept', clear: '500', settlements: 0, requests: [1, 2] };
+  held = {
+    online: 'ON',
+    status: 'accept',
+    clear: '500',
+    settlements: 0,
+    requests: [1, 2],
+    banks: 0,
+  };
   fake = await startFakeService({ ...service });
   setServiceBaseUrl(fake.url);
   await new AppManager().saveToken('token-1');
@@ -198,18 +271,25 @@ beforeEach(async () => {
 
 afterEach(async () => {
   resetToolkit();
+  jest.useRealTimers();
   jest.restoreAllMocks();
   await fake.close();
 });
 
-it.each(cases)('after $action whose answer was cut, $reads is read again', async (row) => {
-  const reads = () => fake.requests.filter((request) => request.path === row.reads).length;
-  renderApp(screenTable, 'Login');
-  await act(async () => pushScreen(row.screen, row.args));
-  await row.run();
-  const before = reads();
+describe.each(faults)('after $fault', (row) => {
+  it.each(cases)('$action reads $reads again', async (action) => {
+    fault = row;
+    const reads = () => fake.requests.filter((request) => request.path === action.reads).length;
+    renderApp(screenTable, 'Login');
+    await act(async () => pushScreen(action.screen, action.args));
+    // From here the phone's clock moves only when the case moves it.
+    if (row.wait) useFakeTimersWithIo();
+    await action.run();
+    const before = reads();
+    await row.wait?.();
 
-  await until(() => expect(reads()).toBe(before + 1), 20_000);
-  await until(row.expectShown, 20_000);
-  expect(snackbarStore.current?.message).toBe(row.message);
+    await until(() => expect(reads()).toBe(before + 1), 20_000);
+    await until(action.expectShown, 20_000);
+    expect(snackbarStore.current?.message).toBe(action.message);
+  });
 });

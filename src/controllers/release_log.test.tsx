@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { AppManager } from '../constants/app_manager';
 import { setServiceBaseUrl } from '../helper/api_manager';
@@ -15,6 +16,9 @@ import { HelpAndSupportController } from './settings_controllers/help_and_suppor
 const AMOUNTS = ['7345.50', '812.25', '61.75'];
 const TRANSACTION = 'Delivery of TAV998877';
 const HELP_BODY = 'ticket HS-44521 opened for Ravi';
+// A customer's address, and how it reads in the geo URI.
+const STREET = 'Koregaon Park Lane 7';
+const STREET_IN_URI = 'Koregaon+Park+Lane+7';
 
 const wallet = {
   success: 'true',
@@ -48,6 +52,19 @@ beforeEach(async () => {
     'get-driver-settelement_req': json(200, { status: 'true', transaction_list: [] }),
     'get-driver-detail': json(200, { error: 'SUCCESS', driver_info: {} }),
     'help-support-driver': raw(200, HELP_BODY, 'text/plain'),
+    'driver-order-details/12': json(200, {
+      success: true,
+      show_order_id: 'TAV100012',
+      data: {
+        customer: { name: 'Asha Verma', phone_no: '9000000001' },
+        vendor: { name: 'FreshFarm Dairy', phone_no: '9000000002', address: 'MG Road' },
+        details: [],
+        address: { street: STREET, city: 'Pune' },
+        status: 'accept',
+        driver_accept: 1,
+      },
+    }),
+    'get-business-setting': json(200, { success: true, config_value: [] }),
   });
   setServiceBaseUrl(service.url);
   await new AppManager().saveToken('token-1');
@@ -92,3 +109,29 @@ it('a development build logs them, so the test above looks where they would be',
   expect(leaked()).toEqual(secrets);
   expect(lines).toContain('true');
 });
+
+it.each([
+  ['release', false],
+  ['development', true],
+])(
+  "a %s build logs a failed map launch without the customer's address",
+  async (_build, logging) => {
+    Logger.setEnabled(logging);
+    // As React Native rejects when no app handles the URI: the message carries it.
+    jest
+      .spyOn(Linking, 'openURL')
+      .mockImplementation((url) =>
+        Promise.reject(
+          new Error(`Could not open URL '${url}': No Activity found to handle Intent`),
+        ),
+      );
+    renderApp(screenTable, 'Login');
+    await act(async () => Nav.push('OrderDetail', ['12']));
+    await until(() => expect(screen.getByTestId('map-shipping')).toBeOnTheScreen());
+    fireEvent.press(screen.getByTestId('map-shipping'));
+    await until(() => expect(lines.some((line) => line.startsWith('openMap failed'))).toBe(true));
+    expect(lines.filter((line) => line.includes(STREET) || line.includes(STREET_IN_URI))).toEqual(
+      [],
+    );
+  },
+);

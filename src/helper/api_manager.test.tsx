@@ -2,7 +2,6 @@ import notifee from '@notifee/react-native';
 import { act, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { FOREGROUND_NOTIFICATION_ID } from '../constants/notifications';
 import { ProfileController } from '../controllers/account_controllers/profile_controller';
 import { AppManager, TOKEN_KEY, USER_DATA_KEY } from '../constants/app_manager';
 import { keyValueStore } from '../platform/key_value_store';
@@ -24,7 +23,9 @@ import {
 } from '../test_support/render_app';
 import { Logger } from '../toolkit/logger';
 import { Nav, navigationRef } from '../toolkit/navigation';
-import { ANSWER_LIMIT_MS, App, cancelResponse, setServiceBaseUrl } from './api_manager';
+import { ANSWER_LIMIT_MS, App, setServiceBaseUrl, type Outcome } from './api_manager';
+import { leaveSession } from '../views/screens';
+import { onSessionEnd } from './session_end';
 
 let service: FakeService;
 let lines: string[];
@@ -35,8 +36,13 @@ const screens = {
   Login: () => <Text>login</Text>,
 };
 
+const noAnswer: Outcome = { failure: 'no answer' };
+const notTheService: Outcome = { failure: 'not the service answer' };
+const sessionEnded: Outcome = { failure: 'session ended' };
+
 beforeEach(async () => {
   resetToolkit();
+  onSessionEnd(leaveSession);
   service = await startFakeService();
   setServiceBaseUrl(service.url);
   lines = [];
@@ -59,7 +65,7 @@ describe('requests', () => {
 
     const result = await new App().api('driver-login', { phone: ' 98765 ₹&=+', otp: '' });
 
-    expect(result).toEqual({ success: true, message: 'sent' });
+    expect(result).toEqual({ answer: { success: true, message: 'sent' } });
     const [request] = service.requests;
     expect(request.method).toBe('POST');
     expect(request.headers['authorization-token']).toBe('t0k&n');
@@ -70,14 +76,14 @@ describe('requests', () => {
   it('sends the token header empty before sign-in, also on GET', async () => {
     service.routes['driver-order-details/12'] = json(200, { success: 'true' });
     await expect(new App().getApi('driver-order-details/12')).resolves.toEqual({
-      success: 'true',
+      answer: { success: 'true' },
     });
     expect(service.requests[0].path).toBe('driver-order-details/12');
     expect(service.requests[0].headers['authorization-token']).toBe('');
   });
 
   it('refuses a form value that is not a text without sending anything', async () => {
-    await expect(new App().api('x', { id: 12 })).resolves.toBeUndefined();
+    await expect(new App().api('x', { id: 12 })).resolves.toEqual({ failure: 'refused' });
     expect(service.requests).toHaveLength(0);
     expect(lines[0]).toMatch(/^Error in Api: /);
   });
@@ -88,32 +94,32 @@ describe('answers', () => {
     [
       'an object with another "error"',
       json(200, { error: 'SUCCESS', n: 1 }),
-      { error: 'SUCCESS', n: 1 },
+      { answer: { error: 'SUCCESS', n: 1 } },
     ],
-    ['an object without "error"', json(200, { status: false }), { status: false }],
-    [
-      'a JSON error page with status 500',
-      json(500, { error: 'ERROR', message: 'x' }),
-      { error: 'ERROR', message: 'x' },
-    ],
+    ['an object without "error"', json(200, { status: false }), { answer: { status: false } }],
+    ['a refusal with status 404', json(404, { error: 'ERROR' }), { answer: { error: 'ERROR' } }],
+    // Whatever stands before the service answers 5xx too: the service may have acted.
+    ['a JSON answer with status 500', json(500, { error: 'ERROR' }), notTheService],
+    ['a JSON answer with status 504', json(504, { error: 'SUCCESS' }), notTheService],
     [
       'a list of objects',
       json(200, [{ error: 'SUCCESS' }, { error: 'ERROR' }]),
-      { error: 'SUCCESS' },
+      { answer: { error: 'SUCCESS' } },
     ],
-    ['an empty list', json(200, []), undefined],
-    ['a text', json(200, 'SUCCESS'), undefined],
-    ['null', json(200, null), undefined],
-    ['an HTML page with status 500', raw(500, '<html>oops</html>', 'text/html'), undefined],
+    ['an empty list', json(200, []), notTheService],
+    ['a text', json(200, 'SUCCESS'), notTheService],
+    ['null', json(200, null), notTheService],
+    ['a page that is not JSON', raw(200, '<html>hi</html>', 'text/html'), notTheService],
+    ['an HTML page with status 504', raw(504, '<html>oops</html>', 'text/html'), notTheService],
   ])('POST answered with %s', async (_name, handler, expected) => {
     service.routes['p'] = handler;
     await expect(new App().api('p', {})).resolves.toEqual(expected);
   });
 
   it.each([
-    ['an object', json(200, { error: 'SUCCESS' }), { error: 'SUCCESS' }],
-    ['a list', json(200, [{ error: 'SUCCESS' }]), cancelResponse],
-    ['an HTML page with status 500', raw(500, '<html>oops</html>', 'text/html'), cancelResponse],
+    ['an object', json(200, { error: 'SUCCESS' }), { answer: { error: 'SUCCESS' } }],
+    ['a list', json(200, [{ error: 'SUCCESS' }]), notTheService],
+    ['an HTML page with status 500', raw(500, '<html>oops</html>', 'text/html'), notTheService],
   ])('GET answered with %s', async (_name, handler, expected) => {
     service.routes['g'] = handler;
     await expect(new App().getApi('g')).resolves.toEqual(expected);
@@ -149,12 +155,12 @@ describe('answers', () => {
   ])('decodes a body with %s', async (_name, contentType, body, name) => {
     service.routes['p'] = raw(200, body, contentType);
     const result = await new App().api('p', {});
-    expect(result?.name).toBe(name);
+    expect(result.answer?.name).toBe(name);
   });
 
   it('gives nothing for a body in a charset it cannot decode', async () => {
     service.routes['p'] = raw(200, '{"name":"x"}', 'application/json; charset=x-unknown');
-    await expect(new App().api('p', {})).resolves.toBeUndefined();
+    await expect(new App().api('p', {})).resolves.toEqual(notTheService);
     expect(lines).toEqual([expect.stringMatching(/^Error in Api: /)]);
   });
 
@@ -162,18 +168,18 @@ describe('answers', () => {
     Logger.setEnabled(true);
     service.routes['verify-dirver-otp'] = json(200, { success: true, token: 'secret-123' });
     const result = await new App().api('verify-dirver-otp', {});
-    expect(result?.token).toBe('secret-123');
+    expect(result.answer?.token).toBe('secret-123');
     expect(lines).toEqual(['-=====> {"success":true,"token":"[redacted]"}']);
   });
 });
 
 describe('network failures', () => {
-  it('gives nothing after one line on POST and the cancel result after two on GET', async () => {
+  it('gives no answer after one line on POST and after two on GET', async () => {
     setServiceBaseUrl(await refusedAddress());
-    await expect(new App().api('p', {})).resolves.toBeUndefined();
+    await expect(new App().api('p', {})).resolves.toEqual(noAnswer);
     expect(lines).toEqual(['No Internet connection']);
     lines.length = 0;
-    await expect(new App().getApi('g')).resolves.toEqual({ type: 'danger', msg: 'Try Again...' });
+    await expect(new App().getApi('g')).resolves.toEqual(noAnswer);
     expect(lines).toEqual([
       'No Internet connection',
       'Internet connection issue, try to reconnect.',
@@ -189,21 +195,23 @@ describe('telling an answer that never came', () => {
   };
 
   it.each([
-    { name: 'no connection', handler: null, lost: true },
-    { name: 'a connection cut in the answer', handler: cut, lost: true },
+    { name: 'no connection', handler: null, expected: noAnswer },
+    { name: 'a connection cut in the answer', handler: cut, expected: noAnswer },
     {
       name: 'an HTML page with status 500',
       handler: raw(500, '<html>oops</html>', 'text/html'),
-      lost: false,
+      expected: notTheService,
     },
-    { name: 'a refusal', handler: json(200, { error: 'ERROR' }), lost: false },
-  ])('$name: unanswered is $lost', async ({ handler, lost }) => {
+    {
+      name: 'a refusal',
+      handler: json(200, { error: 'ERROR' }),
+      expected: { answer: { error: 'ERROR' } },
+    },
+  ])('$name', async ({ handler, expected }) => {
     if (handler === null) setServiceBaseUrl(await refusedAddress());
     else service.routes['*'] = handler;
-    const told = { post: 0, get: 0 };
-    await new App().api('p', {}, () => told.post++);
-    await new App().getApi('g', () => told.get++);
-    expect(told).toEqual(lost ? { post: 1, get: 1 } : { post: 0, get: 0 });
+    await expect(new App().api('p', {})).resolves.toEqual(expected);
+    await expect(new App().getApi('g')).resolves.toEqual(expected);
   });
 });
 
@@ -221,11 +229,11 @@ describe('the time limit', () => {
   };
 
   it.each([
-    ['a POST that gets no answer', silent, 'api', undefined],
-    ['a GET that gets no answer', silent, 'getApi', cancelResponse],
-    ['a POST whose answer never ends', headOnly, 'api', undefined],
-    ['a GET whose answer never ends', headOnly, 'getApi', cancelResponse],
-  ] as const)('%s ends as a timeout at the limit', async (_name, handler, operation, expected) => {
+    ['a POST that gets no answer', silent, 'api'],
+    ['a GET that gets no answer', silent, 'getApi'],
+    ['a POST whose answer never ends', headOnly, 'api'],
+    ['a GET whose answer never ends', headOnly, 'getApi'],
+  ] as const)('%s ends as a timeout at the limit', async (_name, handler, operation) => {
     useFakeTimersWithIo();
     service.routes['*'] = handler;
     let settled = false;
@@ -236,7 +244,7 @@ describe('the time limit', () => {
     await advance(ANSWER_LIMIT_MS - 1);
     expect(settled).toBe(false);
     await advance(1);
-    await expect(call).resolves.toEqual(expected);
+    await expect(call).resolves.toEqual(noAnswer);
     expect(lines).toEqual(timeOutLines);
   });
 
@@ -248,14 +256,14 @@ describe('the time limit', () => {
     await until(() => expect(answer).toBeDefined());
     await advance(ANSWER_LIMIT_MS - 1);
     answer();
-    await expect(call).resolves.toEqual({ error: 'SUCCESS' });
+    await expect(call).resolves.toEqual({ answer: { error: 'SUCCESS' } });
     await advance(ANSWER_LIMIT_MS);
     expect(lines).toEqual([]);
   });
 });
 
 describe('answers that end the session', () => {
-  it('leaves only the access-denied screen, faded in, and gives the caller nothing', async () => {
+  it('leaves only the access-denied screen, faded in, and tells the caller so', async () => {
     renderApp(screens, 'Home');
     await flush();
     act(() => Nav.push('Login'));
@@ -272,14 +280,14 @@ describe('answers that end the session', () => {
     await flush();
     expect(settled).toBe(false);
     act(() => void Nav.offAll('Login'));
-    await expect(call).resolves.toBeUndefined();
+    await expect(call).resolves.toEqual(sessionEnded);
   });
 
   it.each([
     ['"INVALID" to a POST', 'INVALID', () => new App().api('update-online-status', {})],
     ['"UNAUTHORIZED" to a GET', 'UNAUTHORIZED', () => new App().getApi('get-driver-detail')],
   ])(
-    '%s sent before the driver signed in again ends nothing: the caller only gets nothing',
+    '%s sent before the driver signed in again ends nothing: only the caller is told',
     async (_case, error, call) => {
       renderApp(screens, 'Home');
       await flush();
@@ -295,7 +303,7 @@ describe('answers that end the session', () => {
       await session.saveToken('new');
       answer();
 
-      await expect(result).resolves.toBeUndefined();
+      await expect(result).resolves.toEqual(sessionEnded);
       await flush();
       expect(Nav.stack()).toEqual(['Home']);
       expect(session.getUserToken).toBe('new');
@@ -309,27 +317,27 @@ describe('answers that end the session', () => {
         service.routes['*'] = json(200, { error: 'INVALID' });
         // The answer takes the app back to the login screen before the call settles.
         const result = await act(() => new App().api('update-online-status', { status: 'ON' }));
-        expect(result).toBeUndefined();
+        expect(result).toEqual(sessionEnded);
       },
     ],
     // As the access-denied screen does it: a fresh controller, never registered.
     ['signing out', async () => act(() => new ProfileController().logoutUser())],
   ])(
-    '%s removes both session keys and the order notification, leaving only login',
+    '%s removes both session keys and the notifications, leaving only login',
     async (_case, end) => {
       renderApp(screens, 'Home');
       await flush();
       const session = new AppManager();
       await session.saveToken('old');
       await keyValueStore.setString(USER_DATA_KEY, '{}');
-      jest.mocked(notifee.cancelNotification).mockClear();
+      jest.mocked(notifee.cancelDisplayedNotifications).mockClear();
 
       await end();
       await waitFor(() => expect(Nav.stack()).toEqual(['Login']));
       expect(session.getUserToken).toBe('');
       expect(keyValueStore.getString(USER_DATA_KEY)).toBeUndefined();
       // A signed-out phone must not keep offering an order it can no longer take.
-      expect(notifee.cancelNotification).toHaveBeenCalledWith(String(FOREGROUND_NOTIFICATION_ID));
+      expect(notifee.cancelDisplayedNotifications).toHaveBeenCalledWith();
       // The removals reached the device store too, so a restart lands on the login screen.
       await keyValueStore.flush();
       const { getItemAsync } = jest.requireMock('expo-secure-store');

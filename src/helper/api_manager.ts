@@ -1,11 +1,10 @@
 import { AppManager } from '../constants/app_manager';
 import { setServiceAddress } from '../platform/service_address';
 import { Logger } from '../toolkit/logger';
-import { Nav } from '../toolkit/navigation';
 import { decodeBody } from './body_decoder';
 import { isJsonObject, textOf, type JsonObject } from './json_value';
 import { resolveServiceBaseUrl } from './service_url';
-import { endSession } from './session_end';
+import { endSession, forbidSession } from './session_end';
 
 /** The service base URL (build setting) and the API under it. */
 export let serviceBaseUrl = resolveServiceBaseUrl(
@@ -24,11 +23,26 @@ export function setServiceBaseUrl(url: string): void {
 
 export type ApiResult = JsonObject;
 
-/** What a failed GET gives its caller; it carries none of the members callers test. */
-export const cancelResponse: Readonly<ApiResult> = Object.freeze({
-  type: 'danger',
-  msg: 'Try Again...',
-});
+/**
+ * How an exchange failed, as every caller reads it:
+ * - `no answer`: no connection, a connection cut before the whole answer came, or the time limit;
+ * - `not the service answer`: something answered, but not the service: a 5xx status whatever
+ *   its body (a gateway's page), a body that is not JSON, or JSON that is not an answer object;
+ * - `refused`: the client would not send it (a form value that is not a text): nothing was sent;
+ * - `session ended`: the answer ended the session, or came for a session that has ended.
+ * After the first two the service may have acted all the same.
+ */
+export type FailureKind = 'no answer' | 'not the service answer' | 'refused' | 'session ended';
+
+/** What every exchange gives back: the service's answer, or the kind of its failure. */
+export type Outcome =
+  | { readonly answer: ApiResult; readonly failure?: undefined }
+  | { readonly failure: FailureKind; readonly answer?: undefined };
+
+/** Whether the service may have done what was asked although no answer of its own came. */
+export function outcomeUnknown(kind: FailureKind): boolean {
+  return kind === 'no answer' || kind === 'not the service answer';
+}
 
 /** The connection prompt: only a console line, it never offers a retry. */
 export function apiDialogue(message: string): void {
@@ -62,6 +76,12 @@ class AnswerCut extends Error {
   }
 }
 
+/** What came is not the service's answer. */
+class NotTheService extends Error {}
+
+/** A form value the client will not send. */
+class Unsendable extends TypeError {}
+
 function describe(error: unknown): string {
   if (error instanceof TransportError || error instanceof AnswerCut) return error.message;
   if (error instanceof Error) return `${error.name}: ${error.message}`;
@@ -74,10 +94,33 @@ function isTimeout(error: TransportError): boolean {
   return cause.name === 'TimeoutError' || /timed? ?out/i.test(cause.message);
 }
 
+function kindOf(error: unknown): FailureKind {
+  if (error instanceof TransportError || error instanceof AnswerCut) return 'no answer';
+  if (error instanceof Unsendable) return 'refused';
+  return 'not the service answer';
+}
+
+/** The body as JSON; anything else was not written by the service. */
+function parsed(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch (error) {
+    throw new NotTheService(describe(error));
+  }
+}
+
+/**
+ * A redirect not followed: the browser gives an opaque one, other clients the 3xx answer
+ * itself. Either way it is not the service's answer.
+ */
+export function isRedirect(response: Response): boolean {
+  return response.type === 'opaqueredirect' || (response.status >= 300 && response.status < 400);
+}
+
 function encodeForm(fields: Record<string, unknown>): string {
   return Object.entries(fields)
     .map(([key, value]) => {
-      if (typeof value !== 'string') throw new TypeError(`Form field "${key}" is not a text`);
+      if (typeof value !== 'string') throw new Unsendable(`Form field "${key}" is not a text`);
       return `${formComponent(key)}=${formComponent(value)}`;
     })
     .join('&');
@@ -87,55 +130,40 @@ function formComponent(text: string): string {
   return encodeURIComponent(text).replace(/%20/g, '+');
 }
 
-/**
- * Called when an exchange ended without an answer: no connection, a connection that broke
- * before the whole answer came, or the time limit. The service may have acted all the same.
- */
-export type WhenUnanswered = () => void;
-
-function unanswered(error: unknown): boolean {
-  return error instanceof TransportError || error instanceof AnswerCut;
-}
-
-/** The client of the delivery service. It never throws: failures become the values below. */
+/** The client of the delivery service. It never throws: every failure is an `Outcome`. */
 export class App {
-  /** POST `path` with form fields; the answer object, or nothing on any failure. */
-  async api(
-    path: string,
-    fields: Record<string, unknown> = {},
-    whenUnanswered?: WhenUnanswered,
-  ): Promise<ApiResult | undefined> {
+  /** POST `path` with form fields. */
+  async api(path: string, fields: Record<string, unknown> = {}): Promise<Outcome> {
     const token = new AppManager().getUserToken;
     try {
+      const body = encodeForm(fields);
       const text = await this.send(path, token, {
         method: 'POST',
         headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
-        body: encodeForm(fields),
+        body,
       });
       Logger.log('-=====> ' + text);
-      let value: unknown = JSON.parse(text);
+      let value = parsed(text);
       if (Array.isArray(value)) {
-        if (value.length === 0) throw new TypeError('The answer is an empty list');
+        if (value.length === 0) throw new NotTheService('The answer is an empty list');
         value = value[0];
       }
       return await this.settle(value, token);
     } catch (error) {
       this.report(error, false);
-      if (unanswered(error)) whenUnanswered?.();
-      return undefined;
+      return { failure: kindOf(error) };
     }
   }
 
-  /** GET `path`; the answer object, the cancel result on any failure, or nothing. */
-  async getApi(path: string, whenUnanswered?: WhenUnanswered): Promise<ApiResult | undefined> {
+  /** GET `path`. */
+  async getApi(path: string): Promise<Outcome> {
     const token = new AppManager().getUserToken;
     try {
       const text = await this.send(path, token, { method: 'GET' });
-      return await this.settle(JSON.parse(text), token);
+      return await this.settle(parsed(text), token);
     } catch (error) {
       this.report(error, true);
-      if (unanswered(error)) whenUnanswered?.();
-      return cancelResponse;
+      return { failure: kindOf(error) };
     }
   }
 
@@ -152,11 +180,14 @@ export class App {
         response = await fetch(baseUrl + path, {
           ...init,
           headers: { ...(init.headers as Record<string, string>), 'Authorization-Token': token },
+          // The token header would go along to wherever a redirect points.
+          redirect: 'manual',
           signal: abort.signal,
         });
       } catch (error) {
         throw new TransportError(timedOut ? limitExceeded() : error);
       }
+      if (isRedirect(response)) throw new NotTheService('The answer is a redirect');
       let bytes: ArrayBuffer;
       try {
         bytes = await response.arrayBuffer();
@@ -165,7 +196,10 @@ export class App {
         if (timedOut) throw new TransportError(limitExceeded());
         throw new AnswerCut(error);
       }
-      // Only the body counts, whatever the status.
+      // A 5xx comes from whatever stands before the service (a gateway) as often as from it:
+      // its body, even JSON, does not say what the service did.
+      if (response.status >= 500) throw new NotTheService(`status ${response.status}`);
+      // Below that only the body counts, whatever the status.
       return decodeBody(bytes, response.headers.get('content-type'));
     } finally {
       clearTimeout(timer);
@@ -177,17 +211,14 @@ export class App {
    * the session the request was sent with can end: once the driver has signed out or in again
    * meanwhile, such an answer is only a failure for its caller.
    */
-  private async settle(value: unknown, token: string): Promise<ApiResult | undefined> {
-    if (!isJsonObject(value)) throw new TypeError('The answer is not an object');
+  private async settle(value: unknown, token: string): Promise<Outcome> {
+    if (!isJsonObject(value)) throw new NotTheService('The answer is not an object');
     const error = textOf(value.error);
-    if (error !== 'UNAUTHORIZED' && error !== 'INVALID') return value;
-    if (new AppManager().getUserToken !== token) return undefined;
-    if (error === 'UNAUTHORIZED') {
-      await Nav.offAll('ForbiddenUser', { transition: 'fade' });
-      return undefined;
-    }
-    endSession();
-    return undefined;
+    if (error !== 'UNAUTHORIZED' && error !== 'INVALID') return { answer: value };
+    if (new AppManager().getUserToken !== token) return { failure: 'session ended' };
+    if (error === 'UNAUTHORIZED') await forbidSession();
+    else endSession();
+    return { failure: 'session ended' };
   }
 
   private report(error: unknown, isGet: boolean): void {

@@ -1,4 +1,4 @@
-import { NoAnswer, runLoad, type LoadSteps } from './exchange';
+import { NoAnswer, noteChange, runLoad, type LoadSteps } from './exchange';
 import { AnswerFault, type JsonObject } from './json_value';
 
 /** A screen with two fields, set in order from a record that reads each part when taken. */
@@ -78,7 +78,7 @@ describe('runLoad', () => {
     {
       case: 'no answer sets nothing and adds no line to the client’s own',
       answer: (): JsonObject => {
-        throw new NoAnswer(true);
+        throw new NoAnswer('no answer');
       },
       settles: false,
       fields: ['old first', 'old second'],
@@ -94,5 +94,30 @@ describe('runLoad', () => {
     expect(screen.seen).toEqual(seen);
     expect(screen.isLoading).toBe(false);
     expect(jest.mocked(console.log).mock.calls).toEqual(logged);
+  });
+});
+
+describe('a load against the changes the driver made meanwhile', () => {
+  it.each([
+    { case: 'a change of what it reads, ended while it ran', changed: 'driver', fields: 'old' },
+    { case: 'a change of something else', changed: 'banks', fields: 'new' },
+    { case: 'no change', changed: null, fields: 'new' },
+  ])('$case: the fields are $fields', async ({ changed, fields }) => {
+    const screen = new Screen();
+    let answer!: () => void;
+    const asked = new Promise<void>((resolve) => (answer = resolve));
+    const steps = stepsFor(screen, () => ({ ok: true, first: 'new first', second: 'new second' }));
+    const load = runLoad(
+      'load',
+      screen,
+      { ...steps, ask: () => asked.then(steps.ask), reads: 'driver' },
+      take(screen),
+    );
+    if (changed) noteChange([changed]);
+    answer();
+    // The answer older than the change is no failure: the change's own value stands.
+    await expect(load).resolves.toBe(true);
+    expect([screen.first, screen.second]).toEqual([`${fields} first`, `${fields} second`]);
+    expect(screen.isLoading).toBe(false);
   });
 });

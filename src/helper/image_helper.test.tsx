@@ -31,8 +31,14 @@ describe.each([
     expect(toJSON()).toHaveStyle({ width: size, height: size });
   });
 
-  it('shows the error icon, without trying to load, for an empty address', async () => {
-    render(view('', 'Toned Milk'));
+  it.each([
+    ['empty', ''],
+    ['plain http', 'http://shop.example/products/42.png'],
+    ['a file', 'file:///data/user/0/com.tavelo.driver/cache/42.png'],
+    ['a content provider', 'content://media/external/images/media/42'],
+    ['another port of this machine', 'http://127.0.0.1:9/42.png'],
+  ])('shows the error icon, without trying to load, for an address that is %s', async (_c, uri) => {
+    render(view(uri, 'Toned Milk'));
     expect(await screen.findByTestId('network-image-error')).toBeOnTheScreen();
     expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
   });

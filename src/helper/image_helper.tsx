@@ -5,6 +5,7 @@ import { StyleSheet, View, type ViewProps } from 'react-native';
 import { AppColor } from '../constants/app_color';
 import { MaterialIcons } from '../constants/app_icons';
 import { Images } from '../constants/assets';
+import { isSafeAddress } from '../platform/safe_address';
 
 interface NetworkPictureProps {
   uri: string;
@@ -32,9 +33,10 @@ function NetworkPicture({
   placeholderPadding,
   label,
 }: NetworkPictureProps) {
-  // An empty address can never load.
+  // An address that is not a safe web address (empty, file:, content:, plain http) is never
+  // loaded: it fails at once.
   const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>(
-    uri === '' ? 'failed' : 'loading',
+    isSafeAddress(uri) ? 'loading' : 'failed',
   );
   const box = { width: size, height: size };
 

@@ -4,7 +4,8 @@ import { DeviceEventEmitter, Text } from 'react-native';
 import { flush, renderApp, resetToolkit } from '../test_support/render_app';
 import { find } from '../toolkit/controller';
 import { Nav } from '../toolkit/navigation';
-import { runAction } from './exchange';
+import { action } from '../controllers/action';
+import { ActionGuard } from './exchange';
 import { MyProgressController, ProgressDialogue } from './progress_dialog';
 
 const screens = { Home: () => <Text>home</Text>, OrderDetail: () => <Text>detail</Text> };
@@ -106,7 +107,12 @@ describe('two actions whose requests overlap', () => {
     let actions: Promise<boolean>[] = [];
     act(() => {
       actions = [0, 1].map((i) =>
-        runAction(`action ${i}`, () => new Promise<void>((resolve) => (ends[i] = resolve))),
+        action({
+          operation: `action ${i}`,
+          guard: new ActionGuard(),
+          send: () => new Promise<void>((resolve) => (ends[i] = resolve)),
+          judge: () => ({ done: true, words: null }),
+        }),
       );
     });
     await flush();

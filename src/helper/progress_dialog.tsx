@@ -57,12 +57,18 @@ export class ProgressDialogue {
         // Back closes this overlay, whatever else is open.
         onBackPress: () => this.close(handle),
         label: 'Loading',
+        waiting: true,
       },
     );
     this.own = handle;
     openOverlays.push(handle);
     // Closed some other way (the screen beneath went): forget it all the same.
     void handle.closed.then(() => this.forget(handle));
+  }
+
+  /** Whether the overlay this dialogue opened is still on screen. */
+  get showing(): boolean {
+    return this.own !== null;
   }
 
   /**

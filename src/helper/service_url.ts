@@ -1,12 +1,9 @@
 /** The service base URL, a build setting: an address ending in "/", HTTPS in a release build. */
 
+import { isLoopback } from '../platform/safe_address';
+
 const ADDRESS = /^(https?):\/\/(\[[^\]]+\]|[^/:?#]+)(:\d+)?(\/[^?#]*)?$/i;
 const DEVELOPMENT_DEFAULT = 'http://127.0.0.1:8080/';
-
-function isLoopback(host: string): boolean {
-  const name = host.toLowerCase();
-  return name === 'localhost' || name === '[::1]' || /^127(\.\d{1,3}){3}$/.test(name);
-}
 
 export function resolveServiceBaseUrl(raw: string | undefined, release: boolean): string {
   const value = raw?.trim() || (release ? '' : DEVELOPMENT_DEFAULT);

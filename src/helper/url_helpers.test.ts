@@ -29,11 +29,13 @@ describe('UrlHelpers.openMap', () => {
     expect(launch).toHaveBeenCalledWith('geo://0,0?q=12+Main+St%2C+Pune');
   });
 
-  it.each([
-    ['12 Main St, Pune', 'Could not launch geo://0,0?q=12+Main+St%2C+Pune'],
-    ['', 'Could not launch geo://0,0?q'],
-  ])('fails for %p when the launcher cannot open it', async (address, message) => {
-    launch.mockResolvedValue(false);
-    await expect(new UrlHelpers().openMap(address)).rejects.toThrow(new Error(message));
-  });
+  it.each(['12 Main St, Pune', ''])(
+    'fails for %p, without naming it, when the launcher cannot open it',
+    async (address) => {
+      launch.mockResolvedValue(false);
+      await expect(new UrlHelpers().openMap(address)).rejects.toThrow(
+        new Error('Could not launch the maps application'),
+      );
+    },
+  );
 });

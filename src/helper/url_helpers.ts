@@ -47,9 +47,12 @@ export class UrlHelpers {
     return `geo://0,0?${query}`;
   }
 
-  /** Opens `address` in the maps application; fails when nothing could open it. */
+  /**
+   * Opens `address` in the maps application; fails when nothing could open it. The error does
+   * not name the address: it is a customer's, and errors end up in the log.
+   */
   async openMap(address: string): Promise<void> {
     const uri = UrlHelpers.createQueryUri(address);
-    if (!(await launchUrl(uri))) throw new Error(`Could not launch ${uri}`);
+    if (!(await launchUrl(uri))) throw new Error('Could not launch the maps application');
   }
 }

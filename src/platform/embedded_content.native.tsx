@@ -1,7 +1,11 @@
-import { StyleSheet } from 'react-native';
+import { useMemo } from 'react';
+import { Linking, StyleSheet } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
+import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
+import { isSafeAddress, originOf } from './safe_address';
 import { escapeAttribute } from './html_links';
+import { serviceAddress } from './service_address';
 import type { EmbeddedMediaProps, EmbeddedPageProps } from './types';
 
 /**
@@ -25,15 +29,36 @@ const isolation: Partial<WebViewProps> = {
   allowsFullscreenVideo: true,
   // A drag inside an embedded page (a map) scrolls that page, not the one around it (Android).
   nestedScrollEnabled: true,
-  // Stays on web addresses; anything else (intent:, file:, javascript:) is not loaded.
-  onShouldStartLoadWithRequest: (request) => /^(https?:|about:blank)/i.test(request.url),
 };
 
+/**
+ * An embedded page stays on the origin it was opened on; a link to another safe web address
+ * opens in the browser, anything else (intent:, file:, javascript:, plain http) goes nowhere.
+ * Frames inside the page (iOS tells them apart) may load any safe web address.
+ */
+export function embedNavigation(src: string) {
+  const home = originOf(src);
+  return (request: ShouldStartLoadRequest): boolean => {
+    if (request.url === 'about:blank') return true;
+    if (!isSafeAddress(request.url, serviceAddress())) return false;
+    if (request.isTopFrame === false || originOf(request.url) === home) return true;
+    Linking.openURL(request.url).catch((error) =>
+      console.log(`Could not open a link of an embedded page: ${error}`),
+    );
+    return false;
+  };
+}
+
+// A player's page is written here and goes nowhere else.
+const playerNavigation = (request: ShouldStartLoadRequest) => request.url === 'about:blank';
+
 export function EmbeddedPage({ src, width, height, title }: EmbeddedPageProps) {
+  const navigation = useMemo(() => embedNavigation(src), [src]);
   return (
     <WebView
       {...isolation}
       source={{ uri: src }}
+      onShouldStartLoadWithRequest={navigation}
       javaScriptEnabled
       domStorageEnabled
       accessibilityLabel={title}
@@ -52,6 +77,7 @@ export function EmbeddedMedia({ kind, src, width, height, title }: EmbeddedMedia
     <WebView
       {...isolation}
       source={{ html }}
+      onShouldStartLoadWithRequest={playerNavigation}
       // The player needs no script of its own.
       javaScriptEnabled={false}
       domStorageEnabled={false}

@@ -25,11 +25,23 @@ describe('addresses in a page', () => {
     ['data:text/html,<script>x</script>', null, null],
     ['file:///etc/passwd', null, null],
     ['intent://scan#Intent;end', null, null],
+    ['http://tavelo.example/terms', null, null],
     ['', null, null],
     [undefined, null, null],
   ])('%s: link %s, embed %s', (address, link, embed) => {
     expect(linkTarget(address, BASE)).toBe(link);
     expect(embedTarget(address, BASE)).toBe(embed);
+  });
+
+  // The sandbox a development build talks to: its own pages, and no other plain http address.
+  it.each([
+    ['/public/page.html', 'http://127.0.0.1:8080/public/page.html'],
+    ['http://127.0.0.1:8080/a.mp4', 'http://127.0.0.1:8080/a.mp4'],
+    ['http://127.0.0.1:9000/a.mp4', null],
+    ['http://tavelo.example/terms', null],
+  ])('against the local service, %s: %s', (address, target) => {
+    expect(linkTarget(address, 'http://127.0.0.1:8080/')).toBe(target);
+    expect(embedTarget(address, 'http://127.0.0.1:8080/')).toBe(target);
   });
 
   it('escapes what would end an attribute', () => {

@@ -1,10 +1,11 @@
 /**
- * Which addresses a page may link to or embed. Worked out by hand: React Native's URL class
- * does not resolve relative addresses or give the scheme.
+ * Which addresses a page may link to, embed or show. Worked out by hand: React Native's URL
+ * class does not resolve relative addresses or give the scheme.
  */
+import { isSafeAddress } from './safe_address';
 
-const LINK_SCHEMES = new Set(['http', 'https', 'mailto', 'tel']);
-const EMBED_SCHEMES = new Set(['http', 'https']);
+// Besides web addresses, which follow the app's one rule for them.
+const LINK_SCHEMES = new Set(['mailto', 'tel']);
 const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
 // Browsers drop these before reading an address, so "java\tscript:" is still javascript:.
 const IGNORED = /[\u0000-\u0020\u007f]/g;
@@ -25,16 +26,20 @@ function resolve(
   return { href, scheme: baseScheme };
 }
 
-/** A link's address the phone may hand to another application, or null (javascript: etc.). */
+/**
+ * A link's address the phone may hand to another application: a safe web address, mailto or
+ * tel; null for anything else (javascript:, intent:, plain http).
+ */
 export function linkTarget(address: string | undefined, base: string): string | null {
   const url = resolve(address, base);
-  return url && LINK_SCHEMES.has(url.scheme) ? url.href : null;
+  if (url === null) return null;
+  return LINK_SCHEMES.has(url.scheme) || isSafeAddress(url.href, base) ? url.href : null;
 }
 
-/** An embedded page's or player's address: web addresses only. */
+/** An embedded page's, player's or picture's address: safe web addresses only. */
 export function embedTarget(address: string | undefined, base: string): string | null {
   const url = resolve(address, base);
-  return url && EMBED_SCHEMES.has(url.scheme) ? url.href : null;
+  return url && isSafeAddress(url.href, base) ? url.href : null;
 }
 
 /** Text safe inside a double-quoted HTML attribute. */

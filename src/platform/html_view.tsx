@@ -2,7 +2,11 @@ import RenderHTML, {
   defaultHTMLElementModels,
   defaultSystemFonts,
   HTMLContentModel,
+  IMGElementContentError,
+  useInternalRenderer,
   type CustomBlockRenderer,
+  type InternalRendererProps,
+  type TBlock,
   type MixedStyleRecord,
   type TNode,
 } from '@native-html/render';
@@ -107,7 +111,28 @@ function renderersFor(contentWidth: number, baseUrl: string) {
     }
     return Player;
   };
-  return { iframe, video: player('video'), audio: player('audio') };
+  // A picture from an address that is not a safe web address is never fetched: it shows as one
+  // that failed to load, its alternative text in a box.
+  function Picture(props: InternalRendererProps<TBlock>) {
+    const { Renderer, rendererProps } = useInternalRenderer('img', props);
+    const src = embedTarget(props.tnode.attributes.src, baseUrl);
+    if (src !== null) return <Renderer {...rendererProps} source={{ uri: src }} />;
+    return (
+      <IMGElementContentError
+        type="error"
+        alt={rendererProps.alt}
+        altColor={rendererProps.altColor}
+        source={{}}
+        error={new Error('refused address')}
+        containerStyle={{}}
+        dimensions={{
+          width: Math.min(numberAttribute(props.tnode, 'width') ?? 100, contentWidth),
+          height: numberAttribute(props.tnode, 'height') ?? 100,
+        }}
+      />
+    );
+  }
+  return { iframe, video: player('video'), audio: player('audio'), img: Picture };
 }
 
 function openLink(href: string, baseUrl: string): void {

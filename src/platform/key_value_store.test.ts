@@ -1,5 +1,6 @@
 import { AppManager } from '../constants/app_manager';
 import { KeyValueStore } from './key_value_store';
+import { storageBackend as browserStorage } from './storage_backend.web';
 import type { StorageBackend } from './types';
 
 /** A backend whose writes finish only when the test says so, in any order it likes. */
@@ -12,6 +13,7 @@ function slowBackend(initial: Record<string, string> = {}) {
     write: (key, value) =>
       new Promise((resolve) => pending.push(() => (disk.set(key, value), resolve()))),
     remove: (key) => new Promise((resolve) => pending.push(() => (disk.delete(key), resolve()))),
+    watchRemovals: () => () => {},
   };
   return { backend, disk, pending };
 }
@@ -57,5 +59,44 @@ describe('KeyValueStore', () => {
     await expect(store.setString('TOKEN', 'boom')).rejects.toThrow('disk full');
     await store.setString('TOKEN', 'next');
     expect(disk.get('TOKEN')).toBe('next');
+  });
+});
+
+describe('a session ended in another browser tab', () => {
+  type Listener = (event: Partial<StorageEvent>) => void;
+  let listeners: Listener[];
+  const page = Object.getOwnPropertyDescriptor(globalThis, 'window');
+
+  afterEach(() => {
+    if (page) Object.defineProperty(globalThis, 'window', page);
+  });
+
+  beforeEach(() => {
+    listeners = [];
+    const tab = {
+      addEventListener: (_type: string, listener: Listener) => listeners.push(listener),
+      removeEventListener: (_type: string, listener: Listener) =>
+        (listeners = listeners.filter((other) => other !== listener)),
+    };
+    Object.defineProperty(globalThis, 'window', { value: tab, configurable: true });
+  });
+
+  it.each([
+    { change: 'the token removed', key: 'tavelo.TOKEN', newValue: null, ends: true },
+    { change: 'the whole storage cleared', key: null, newValue: null, ends: true },
+    { change: 'the driver data removed', key: 'tavelo.UserData', newValue: null, ends: false },
+    { change: 'a new token written', key: 'tavelo.TOKEN', newValue: 'other', ends: false },
+    { change: "another site's key removed", key: 'TOKEN', newValue: null, ends: false },
+  ])('$change: ends it here $ends', async ({ key, newValue, ends }) => {
+    const store = new KeyValueStore({ ...browserStorage, readAll: async () => ({ TOKEN: 't' }) });
+    await store.load(['TOKEN']);
+    const ended = jest.fn();
+    const stop = new AppManager(store).onSignedOutElsewhere(ended);
+
+    for (const listener of listeners) listener({ key, newValue });
+    expect(ended).toHaveBeenCalledTimes(ends ? 1 : 0);
+    expect(new AppManager(store).getUserToken).toBe(ends ? '' : 't');
+    stop();
+    expect(listeners).toEqual([]);
   });
 });

@@ -30,6 +30,18 @@ export class KeyValueStore {
     return this.enqueue(() => this.backend.remove(key));
   }
 
+  /**
+   * `listener` when another page of the store (another browser tab) removes `key` while this
+   * one holds it; this store forgets it first. Returns the unsubscribe.
+   */
+  onRemovedElsewhere(key: string, listener: () => void): () => void {
+    return this.backend.watchRemovals((removed) => {
+      if ((removed !== key && removed !== '') || !this.values.has(key)) return;
+      this.values.delete(key);
+      listener();
+    });
+  }
+
   /** Settles when every write queued so far has been applied. */
   flush(): Promise<void> {
     return this.writes.then(() => undefined);

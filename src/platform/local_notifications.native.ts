@@ -38,6 +38,10 @@ export const localNotifications: LocalNotificationsAdapter = {
   async cancel(id) {
     await notifee.cancelNotification(String(id));
   },
+  async cancelAll() {
+    // Also the alerts Firebase drew while the app was in the background: they are the app's.
+    await notifee.cancelDisplayedNotifications();
+  },
   async show(notification) {
     await notifee.displayNotification({
       id: String(notification.id),

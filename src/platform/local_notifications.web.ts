@@ -10,6 +10,10 @@ export const localNotifications: LocalNotificationsAdapter = {
     shownByTag.get(String(id))?.close();
     shownByTag.delete(String(id));
   },
+  async cancelAll() {
+    for (const shown of shownByTag.values()) shown.close();
+    shownByTag.clear();
+  },
   async createChannel() {},
   async show(notification) {
     if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;

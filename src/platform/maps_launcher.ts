@@ -9,8 +9,8 @@ export async function launchUrl(url: string): Promise<boolean> {
     await Linking.openURL(url);
     return true;
   } catch (error) {
-    const description = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-    console.log(`launchUrl failed: ${description}`);
+    // The platform's message repeats the URL, which may be a customer's address.
+    console.log(`launchUrl failed: ${error instanceof Error ? error.name : typeof error}`);
     return false;
   }
 }

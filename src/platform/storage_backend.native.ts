@@ -18,4 +18,6 @@ export const storageBackend: StorageBackend = {
   },
   write: (key, value) => SecureStore.setItemAsync(key, value, options),
   remove: (key) => SecureStore.deleteItemAsync(key, options),
+  // Only this app writes its secure store.
+  watchRemovals: () => () => {},
 };

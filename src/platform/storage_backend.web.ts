@@ -25,4 +25,17 @@ export const storageBackend: StorageBackend = {
   async remove(key) {
     storage()?.removeItem(PREFIX + key);
   },
+  // The browser tells every other tab of the origin about a change to its storage.
+  watchRemovals(onRemoved) {
+    const target = globalThis.window;
+    if (!target?.addEventListener) return () => {};
+    const listener = (event: StorageEvent) => {
+      if (event.newValue !== null) return;
+      // key null: the whole storage was cleared.
+      if (event.key === null) onRemoved('');
+      else if (event.key.startsWith(PREFIX)) onRemoved(event.key.slice(PREFIX.length));
+    };
+    target.addEventListener('storage', listener);
+    return () => target.removeEventListener('storage', listener);
+  },
 };

@@ -5,6 +5,11 @@ export interface StorageBackend {
   readAll(keys: readonly string[]): Promise<Record<string, string>>;
   write(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * Keys removed by another page of the same store (another browser tab); returns the
+   * unsubscribe. A store only this app writes never calls it.
+   */
+  watchRemovals(onRemoved: (key: string) => void): () => void;
 }
 
 export interface PushMessage {
@@ -69,6 +74,13 @@ export interface LocalNotificationsAdapter {
   show(notification: LocalNotification): Promise<void>;
   /** Removes the numbered notification from the tray, if it is there. */
   cancel(id: number): Promise<void>;
+  /** Removes every notification of the app from the tray, those the system drew included. */
+  cancelAll(): Promise<void>;
+}
+
+export interface ImageCacheAdapter {
+  /** Forgets every picture loaded so far, in memory and on disk. */
+  clear(): Promise<void>;
 }
 
 /** What the code verification tells the service about this device; every value is text. */

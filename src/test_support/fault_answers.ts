@@ -6,7 +6,8 @@ const MB = 1 << 20;
 /**
  * How a bad answer relates to what the screen must show afterwards; 'refusal' is a failure
  * whose "message" the exchanges that show one put in a snackbar; 'lost' is a failure after
- * which the service may have acted, since its answer broke off on the way.
+ * which the service may have acted, since its answer broke off on the way or what came was not
+ * its answer (a page that is not JSON, a 5xx, JSON that is no answer object).
  */
 export type Outcome = 'failure' | 'good' | 'good if POST' | 'refusal' | 'lost';
 
@@ -47,26 +48,26 @@ const nulls = (list: Json[]): Json => [
 
 /** Every kind of bad answer the service (or the network) may give. */
 export const faultAnswers: FaultAnswer[] = [
-  { name: 'not JSON', handler: () => raw(200, 'Internal error', 'text/plain'), outcome: 'failure' },
+  { name: 'not JSON', handler: () => raw(200, 'Internal error', 'text/plain'), outcome: 'lost' },
   {
     name: 'an HTML page with status 500',
     handler: () => raw(500, '<html><body><h1>Server Error</h1></body></html>', 'text/html'),
-    outcome: 'failure',
+    outcome: 'lost',
   },
-  { name: 'an empty body', handler: () => raw(200, '', 'application/json'), outcome: 'failure' },
-  { name: 'an empty array', handler: () => json(200, []), outcome: 'failure' },
+  { name: 'an empty body', handler: () => raw(200, '', 'application/json'), outcome: 'lost' },
+  { name: 'an empty array', handler: () => json(200, []), outcome: 'lost' },
   {
     name: 'an array of non-objects',
     handler: () => json(200, [1, 'two', null]),
-    outcome: 'failure',
+    outcome: 'lost',
   },
   {
     name: 'an array holding the good answer',
     handler: (good) => json(200, [good, good]),
     outcome: 'good if POST',
   },
-  { name: 'null', handler: () => json(200, null), outcome: 'failure' },
-  { name: 'a number', handler: () => json(200, 42), outcome: 'failure' },
+  { name: 'null', handler: () => json(200, null), outcome: 'lost' },
+  { name: 'a number', handler: () => json(200, 42), outcome: 'lost' },
   { name: 'an object missing every member', handler: () => json(200, {}), outcome: 'failure' },
   changed(
     'numbers for texts',

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { flush, renderApp, resetToolkit } from '../test_support/render_app';
 import { ScreenStack, ToolkitRoot } from './app_shell';
 import { Controller } from './controller';
-import { laterScreen } from './later_screen';
+import { laterScreen, SCREEN_FILE_LIMIT_MS } from './later_screen';
 import { Nav } from './navigation';
 import { useController } from './use_controller';
 
@@ -70,7 +70,23 @@ describe('a screen whose code comes later', () => {
     expect(WalletController.opened).toBe(2);
   });
 
-  it('shows the failure panel when its code cannot be fetched, and fetches again next time', async () => {
+  it.each([
+    {
+      how: 'its fetch fails',
+      fail: async (fetches: ReturnType<typeof network>['fetches']) =>
+        act(async () => fetches[0].reject(new Error('Loading module view_wallet.js failed.'))),
+      line: 'ViewWallet failed to load: Error: Loading module view_wallet.js failed.',
+    },
+    {
+      how: 'its fetch never ends',
+      fail: async () => {
+        await act(async () => jest.advanceTimersByTime(SCREEN_FILE_LIMIT_MS - 1));
+        expect(screen.getByTestId('screen-loading')).toBeTruthy();
+        await act(async () => jest.advanceTimersByTime(1));
+      },
+      line: 'ViewWallet failed to load: Error: ViewWallet: no file within 30 s',
+    },
+  ])('when $how, offers to fetch it again in place, the screens below kept', async (row) => {
     const logged = jest.spyOn(console, 'log').mockImplementation(() => {});
     const { load, fetches } = network();
     const later = laterScreen('ViewWallet', load);
@@ -78,24 +94,37 @@ describe('a screen whose code comes later', () => {
     await flush();
     act(() => Nav.push('ViewWallet'));
     await flush();
-    await act(async () => fetches[0].reject(new Error('Loading module view_wallet.js failed.')));
+    await row.fail(fetches);
     await flush();
 
     expect(screen.getByText('Something went wrong')).toBeTruthy();
-    expect(logged).toHaveBeenCalledWith(
-      'ViewWallet failed to load: Error: Loading module view_wallet.js failed.',
-    );
-
-    fireEvent.press(screen.getByText('Start again'));
-    await flush();
-    expect(Nav.stack()).toEqual(['Home']);
-
-    act(() => Nav.push('ViewWallet'));
+    expect(logged).toHaveBeenCalledWith(row.line);
+    fireEvent.press(screen.getByText('Try again'));
     await flush();
     expect(fetches).toHaveLength(2);
+    expect(Nav.stack()).toEqual(['Home', 'ViewWallet']);
     await act(async () => fetches[1].resolve(Wallet));
     await flush();
     expect(screen.getByText('wallet')).toBeTruthy();
+  });
+
+  it('has a way back while its code is on its way, and fetches it afresh next time', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const { load, fetches } = network();
+    const later = laterScreen('ViewWallet', load);
+    renderApp({ Home, ViewWallet: later.Screen }, 'Home');
+    await flush();
+    act(() => Nav.push('ViewWallet'));
+    await flush();
+    fireEvent.press(screen.getByText('Back'));
+    await flush();
+    expect(Nav.stack()).toEqual(['Home']);
+
+    // A fetch that hung is given up at the limit: the next opening does not wait on it.
+    await act(async () => jest.advanceTimersByTime(SCREEN_FILE_LIMIT_MS));
+    act(() => Nav.push('ViewWallet'));
+    await flush();
+    expect(fetches).toHaveLength(2);
   });
 
   it('fetches ahead once its screen has been shown; a failed fetch ahead leaves the opening to try', async () => {

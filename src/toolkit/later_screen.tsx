@@ -1,8 +1,12 @@
-import { useContext, useEffect, useState, type ComponentType } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useEffect, useState, type ComponentType } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ScreenFault } from './error_boundary';
+import { Nav } from './navigation';
 import { usePanelColors } from './panel_colors';
+import { useToolkitText } from './text_style';
+
+/** How long a screen's file may take to come, as long as an answer of the service. */
+export const SCREEN_FILE_LIMIT_MS = 30_000;
 
 /**
  * A screen whose code is not in the first bundle: on the web it is a file of its own, fetched
@@ -30,7 +34,18 @@ export function laterScreen(name: string, load: LoadScreen): LaterScreen {
     if (pending) return pending;
     const loaded = load();
     if (!isPromise(loaded)) return (component = loaded);
-    pending = loaded.then(
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A file that never comes would keep the busy page for ever, and every later opening with it.
+    const limited = Promise.race([
+      loaded,
+      new Promise<never>((_resolve, reject) => {
+        timer = setTimeout(
+          () => reject(new Error(`${name}: no file within ${SCREEN_FILE_LIMIT_MS / 1000} s`)),
+          SCREEN_FILE_LIMIT_MS,
+        );
+      }),
+    ]).finally(() => clearTimeout(timer));
+    pending = limited.then(
       (screen) => {
         component = screen;
         pending = null;
@@ -46,31 +61,67 @@ export function laterScreen(name: string, load: LoadScreen): LaterScreen {
   }
 
   function Screen() {
-    const fail = useContext(ScreenFault);
-    // The app's colours, as the failure panel that may follow has them.
+    // The app's colours, as the failure panel has them.
     const colors = usePanelColors();
+    const text = useToolkitText();
     const [loaded, setLoaded] = useState<ComponentType | null>(() => {
       const now = get();
       return isPromise(now) ? null : now;
     });
+    // Each try at the file; a failed one waits for the driver's "Try again".
+    const [attempt, setAttempt] = useState(0);
+    const [failed, setFailed] = useState(false);
     useEffect(() => {
-      if (loaded) return;
+      if (loaded || failed) return;
       let mounted = true;
       Promise.resolve()
         .then(get)
         .then(
           (screen) => mounted && setLoaded(() => screen),
-          // The screen's own failure panel, with its way back.
-          (error: unknown) => mounted && fail(error),
+          (error: unknown) => {
+            console.log(`${name} failed to load: ${describe(error)}`);
+            if (mounted) setFailed(true);
+          },
         );
       return () => {
         mounted = false;
       };
-    }, [loaded, fail]);
+    }, [loaded, failed, attempt]);
     if (!loaded) {
+      // The screens below stay as they are, with what the driver typed in them: only this
+      // screen's file is fetched again, or the driver goes back.
+      const button = (label: string, onPress: () => void, testID: string) => (
+        <Pressable
+          onPress={onPress}
+          accessibilityRole="button"
+          style={[styles.button, { backgroundColor: colors.button }]}
+          testID={testID}
+        >
+          <Text style={[styles.buttonText, text.medium]}>{label}</Text>
+        </Pressable>
+      );
       return (
-        <View style={[styles.page, { backgroundColor: colors.background }]} testID="screen-loading">
-          <ActivityIndicator color={colors.button} size="large" />
+        <View
+          style={[styles.page, { backgroundColor: colors.background }]}
+          testID={failed ? 'fault-panel' : 'screen-loading'}
+          accessibilityRole={failed ? 'alert' : undefined}
+        >
+          {failed ? (
+            <Text style={[styles.title, text.medium]}>Something went wrong</Text>
+          ) : (
+            <ActivityIndicator color={colors.button} size="large" />
+          )}
+          {failed
+            ? button(
+                'Try again',
+                () => {
+                  setFailed(false);
+                  setAttempt((count) => count + 1);
+                },
+                'screen-retry',
+              )
+            : null}
+          {button('Back', () => Nav.back(), 'screen-back')}
         </View>
       );
     }
@@ -91,10 +142,25 @@ export function laterScreen(name: string, load: LoadScreen): LaterScreen {
   };
 }
 
+const describe = (error: unknown) =>
+  error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+
 const styles = StyleSheet.create({
   page: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
+    padding: 24,
+    gap: 20,
   },
+  title: { fontSize: 18, color: '#000000', textAlign: 'center' },
+  button: {
+    minHeight: 48,
+    minWidth: 160,
+    paddingHorizontal: 20,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { fontSize: 16, color: '#FFFFFF' },
 });

@@ -21,8 +21,14 @@ export interface RouteParams {
 
 export type RootParamList = Record<ScreenName, RouteParams | undefined>;
 
-/** What the driver has on top: the open overlay, or else the current screen. */
-export type OnTop = { overlay: number } | { route: string | null };
+/**
+ * Where the driver is: the current screen and the overlay open over it (a sheet, a dialog),
+ * waiting layers aside. An action remembers it; its answer acts only while it is still so.
+ */
+export interface Place {
+  readonly route: string | null;
+  readonly overlay: number | null;
+}
 
 /** What opening `N` takes after its name: its texts, which may be left out where it has none. */
 type ArgsOf<N extends ScreenName> =
@@ -52,6 +58,9 @@ function collectKeys(state: AnyState | undefined, into = new Set<string>()): Set
 }
 
 let liveKeys = new Set<string>();
+// Routes that have left the stack, the latest last: the browser's forward can bring one back.
+const departed = new Set<string>();
+const DEPARTED_KEPT = 200;
 const removalWaiters = new Map<string, () => void>();
 const pendingActions: (() => void)[] = [];
 let nextRouteId = 1;
@@ -65,6 +74,11 @@ export function onNavigationState(state: AnyState | undefined): void {
   for (const key of removed) {
     removalWaiters.get(key)?.();
     removalWaiters.delete(key);
+    departed.add(key);
+  }
+  for (const key of departed) {
+    if (departed.size <= DEPARTED_KEPT) break;
+    departed.delete(key);
   }
 }
 
@@ -111,25 +125,21 @@ export const Nav = {
     if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
   },
 
-  /** What is on top now, for an action to close later with `backFrom`. */
-  onTop(): OnTop {
-    const overlay = overlayStore.top;
-    return overlay ? { overlay: overlay.id } : { route: currentRoute()?.key ?? null };
+  /** Where the driver is now. */
+  place(): Place {
+    return { route: currentRoute()?.key ?? null, overlay: overlayStore.topPlace?.id ?? null };
   },
 
-  /**
-   * `back`, only while `mark` is still what is on top: a late answer closes what its action
-   * was started from, never what the driver has gone back to since. False when nothing closed.
-   */
-  backFrom(mark: OnTop): boolean {
-    const now = Nav.onTop();
-    const same =
-      'overlay' in mark
-        ? 'overlay' in now && now.overlay === mark.overlay
-        : 'route' in now && now.route === mark.route;
-    if (!same) return false;
-    Nav.back();
-    return true;
+  /** Whether the driver is still at `place`: the same screen, the same overlay on top. */
+  isAt(place: Place): boolean {
+    const now = Nav.place();
+    return now.route === place.route && now.overlay === place.overlay;
+  },
+
+  /** Closes the overlay of `place` while the driver is still there; false when nothing closed. */
+  closeAt(place: Place): boolean {
+    if (place.overlay === null || !Nav.isAt(place)) return false;
+    return overlayStore.closeById(place.overlay);
   },
 
   /**
@@ -155,6 +165,11 @@ export const Nav = {
       );
     });
     return gone;
+  },
+
+  /** Whether the route `key` had left the stack before: the browser's history brought it back. */
+  returned(key: string): boolean {
+    return departed.has(key);
   },
 
   /** The current route's navigation arguments. */
@@ -183,6 +198,7 @@ export function useBoundRoute(): BoundRoute {
 /** Forgets every known route (tests mount a fresh container each time). */
 export function resetNavigationTracking(): void {
   liveKeys = new Set();
+  departed.clear();
   removalWaiters.clear();
   pendingActions.length = 0;
 }

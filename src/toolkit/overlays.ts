@@ -15,6 +15,8 @@ export interface OverlayOptions {
   onBackPress?: () => void;
   /** What screen readers call it, such as its title. */
   label?: string;
+  /** A waiting layer over an action: no place an action starts from or lands on. */
+  waiting?: boolean;
 }
 
 export interface OverlayHandle {
@@ -30,6 +32,7 @@ export interface OverlayEntry {
   dismissible: boolean;
   onBackPress?: () => void;
   label?: string;
+  waiting: boolean;
   close: () => void;
 }
 
@@ -73,6 +76,7 @@ class OverlayStore {
       dismissible: options.dismissible ?? kind === 'sheet',
       onBackPress: options.onBackPress,
       label: options.label,
+      waiting: options.waiting ?? false,
       close,
     });
     return { close, closed };
@@ -86,6 +90,19 @@ class OverlayStore {
   get top(): OverlayEntry | undefined {
     const open = this.active;
     return open[open.length - 1];
+  }
+
+  /** The open overlay on top that is not a waiting layer. */
+  get topPlace(): OverlayEntry | undefined {
+    const open = this.active.filter((entry) => !entry.waiting);
+    return open[open.length - 1];
+  }
+
+  /** Closes one overlay by its id; false when it is no longer open. */
+  closeById(id: number): boolean {
+    const entry = this.active.find((candidate) => candidate.id === id);
+    entry?.close();
+    return entry !== undefined;
   }
 
   /** Closes the overlay on top; false when none is open. */

@@ -1,4 +1,7 @@
 import { whenIdleAfterFrame, type ScreenTable, type WhenShown } from '../toolkit/app_shell';
+import { AppManager } from '../constants/app_manager';
+import { endSession, onSessionEnd, type SessionEnd } from '../helper/session_end';
+import { Nav } from '../toolkit/navigation';
 import { buildScreens, first, later, soon, type ArgsTable } from '../toolkit/screen_table';
 import { SplashScreen } from './splash_screen';
 
@@ -72,3 +75,14 @@ export const prefetchLaterScreens: readonly WhenShown[] = [
   { screen: 'SplashScreen', run: () => void Promise.all(built.soon.map((s) => s.prefetch())) },
   { screen: 'Home', run: () => void prefetchAll() },
 ];
+
+/** Where the driver goes when the session ends: the whole stack gives way to one screen. */
+export function leaveSession(end: SessionEnd): Promise<void> {
+  return end === 'forbidden'
+    ? Nav.offAll('ForbiddenUser', { transition: 'fade' })
+    : Nav.offAll('Login');
+}
+
+onSessionEnd(leaveSession);
+// Two tabs of one driver share the session: a sign-out in one ends it in both.
+new AppManager().onSignedOutElsewhere(endSession);

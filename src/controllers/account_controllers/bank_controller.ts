@@ -1,17 +1,20 @@
 import { makeObservable, observable, observableRef } from 'mobx';
 
 import { App } from '../../helper/api_manager';
-import { ActionGuard, runAction, runLoad } from '../../helper/exchange';
+import { ActionGuard, runLoad } from '../../helper/exchange';
 import { shownText } from '../../helper/shown_text';
 import { NO_BANK_ACCOUNT, type BankAccount } from '../../models/bank_account';
 import { exchanges, succeeded, type Exchange } from '../../Services/exchanges';
 import { ask } from '../../Services/service_calls';
 import { Controller } from '../../toolkit/controller';
 import { t } from '../../toolkit/i18n';
-import { Nav } from '../../toolkit/navigation';
 import { TextController } from '../../toolkit/text_controller';
 import { AlertToast } from '../../views/widgets/alert_toster';
+import { action } from '../action';
 import { loadSteps } from '../load_steps';
+
+/** What the account actions change, as the loads of the accounts read it. */
+const BANKS = 'banks';
 
 /** The form of adding (no "bank_id") and of editing an account. */
 type BankForm = Exchange<(typeof exchanges.editBank.fields)[number]>;
@@ -53,13 +56,13 @@ export class ViewAllBankController extends Controller {
   /** Settles with the account it read, or the empty one when the load did not get through. */
   async getDefaultBank(): Promise<BankAccount> {
     let result = NO_BANK_ACCOUNT;
-    const steps = loadSteps(this.api, exchanges.defaultBank, {});
+    const steps = loadSteps(this.api, exchanges.defaultBank, {}, {}, BANKS);
     await runLoad('getDefaultBank', this, steps, (bank) => (result = this.defaultBank = bank));
     return result;
   }
 
   getBankList(): Promise<boolean> {
-    const steps = loadSteps(this.api, exchanges.bankList, {});
+    const steps = loadSteps(this.api, exchanges.bankList, {}, {}, BANKS);
     return runLoad('getBankList', this, steps, (banks) => (this.bankList = banks));
   }
 
@@ -104,33 +107,25 @@ export class ViewAllBankController extends Controller {
     return checks.find(([field]) => field.text.length === 0)?.[1] ?? null;
   }
 
-  private submit(
+  private async submit(
     exchange: BankForm,
     extra: Record<string, string>,
     successText: string,
     clearAfter: boolean,
   ): Promise<boolean> {
-    return this.saving.run(false, () => this.submitOnce(exchange, extra, successText, clearAfter));
-  }
-
-  private async submitOnce(
-    exchange: BankForm,
-    extra: Record<string, string>,
-    successText: string,
-    clearAfter: boolean,
-  ): Promise<boolean> {
-    const missing = this.firstMissing();
-    if (missing !== null) {
-      AlertToast.showErrorSnackBar(t(missing));
-      return false;
+    if (!this.saving.busy) {
+      const missing = this.firstMissing();
+      if (missing !== null) {
+        AlertToast.showErrorSnackBar(t(missing));
+        return false;
+      }
     }
-    // The sheet "Save" was tapped in: a late answer closes it only while it is still on top.
-    const sheet = Nav.onTop();
-    let saved = false;
-    await runAction(
-      exchange.path,
-      async (overlay) => {
-        const answer = await ask(this.api, exchange, {
+    return action({
+      operation: exchange.path,
+      guard: this.saving,
+      changes: [BANKS],
+      send: () =>
+        ask(this.api, exchange, {
           bank_id: '',
           ...extra,
           bank_name: this.bankNameController.text,
@@ -138,37 +133,34 @@ export class ViewAllBankController extends Controller {
           account_no: this.accountNoController.text,
           branch: this.branchController.text,
           ifsc_code: this.ifscController.text,
-        });
-        if (!succeeded(exchange, answer)) return;
-        if (clearAfter) {
-          for (const field of this.fields()) field.clear();
-        }
-        overlay.hide();
+        }),
+      judge: (answer) =>
+        succeeded(exchange, answer)
+          ? { done: true, words: { success: t(successText) } }
+          : { done: false, words: null },
+      done: (_answer, at) => {
+        // The form it was sent from: another account's form open now is the driver's.
+        if (clearAfter) at.there(() => this.fields().forEach((field) => field.clear()));
         void this.getBankList();
-        Nav.backFrom(sheet);
-        AlertToast.showSuccessSnackBar(t(successText));
-        saved = true;
+        at.closeSheet();
       },
-      () => this.getBankList(),
-    );
-    return saved;
+      reread: async () => {
+        await this.getBankList();
+      },
+    });
   }
 
   private change(exchange: Exchange<'bank_id'>, bankId: string): Promise<boolean> {
-    return this.changing.run(false, async () => {
-      let changed = false;
-      await runAction(
-        exchange.path,
-        async (overlay) => {
-          const answer = await ask(this.api, exchange, { bank_id: bankId });
-          if (!succeeded(exchange, answer)) return;
-          overlay.hide();
-          void this.getBankList();
-          changed = true;
-        },
-        () => this.getBankList(),
-      );
-      return changed;
+    return action({
+      operation: exchange.path,
+      guard: this.changing,
+      changes: [BANKS],
+      send: () => ask(this.api, exchange, { bank_id: bankId }),
+      judge: (answer) => ({ done: succeeded(exchange, answer), words: null }),
+      done: () => void this.getBankList(),
+      reread: async () => {
+        await this.getBankList();
+      },
     });
   }
 

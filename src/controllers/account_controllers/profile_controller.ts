@@ -1,14 +1,17 @@
 import { makeObservable, observable, observableRef } from 'mobx';
 
 import { App } from '../../helper/api_manager';
-import { ActionGuard, runAction, runLoad } from '../../helper/exchange';
+import { ActionGuard, runLoad } from '../../helper/exchange';
 import { endSession } from '../../helper/session_end';
 import { NO_DRIVER, type Driver } from '../../models/driver';
 import { exchanges } from '../../Services/exchanges';
 import { ask } from '../../Services/service_calls';
 import { Controller } from '../../toolkit/controller';
-import { AlertToast } from '../../views/widgets/alert_toster';
+import { action, errorFamily } from '../action';
 import { loadSteps } from '../load_steps';
+
+/** What the switch changes, as the record's loads read it. */
+const DRIVER = 'driver';
 
 /** The signed-in driver: the record the service holds, the online switch and sign-out. */
 export class ProfileController extends Controller {
@@ -33,35 +36,27 @@ export class ProfileController extends Controller {
   }
 
   getData(): Promise<boolean> {
-    const steps = loadSteps(this.api, exchanges.driverDetail, {});
+    const steps = { ...loadSteps(this.api, exchanges.driverDetail, {}), reads: DRIVER };
     return runLoad('getData', this, steps, (driver) => {
       this.driverInfo = driver;
       this.isOnline = driver.isOnline;
     });
   }
 
-  /** Without an answer the switch shows what the service holds, read again. */
+  /** Without the service's answer the switch shows what the service holds, read again. */
   updateStatus(status: 'ON' | 'OFF'): Promise<boolean> {
-    return this.switching.run(false, () =>
-      runAction(
-        'updateStatus',
-        async (overlay) => {
-          const answer = exchanges.onlineStatus.decode(
-            await ask(this.api, exchanges.onlineStatus, { status }),
-          );
-          const error = answer.error;
-          if (error === 'ERROR') {
-            overlay.hide();
-            AlertToast.showErrorSnackBar(answer.message);
-          } else if (error === 'SUCCESS') {
-            overlay.hide();
-            this.isOnline = status === 'ON';
-            AlertToast.showSuccessSnackBar(answer.message);
-          }
-        },
-        () => this.getData(),
-      ),
-    );
+    const change = exchanges.onlineStatus;
+    return action({
+      operation: 'updateStatus',
+      guard: this.switching,
+      changes: [DRIVER],
+      send: () => ask(this.api, change, { status }),
+      judge: (answer) => errorFamily(change.decode(answer)),
+      done: () => void (this.isOnline = status === 'ON'),
+      reread: async () => {
+        await this.getData();
+      },
+    });
   }
 
   /** Signs the driver out at once, without asking. */

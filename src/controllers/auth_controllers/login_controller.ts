@@ -1,5 +1,5 @@
 import { App } from '../../helper/api_manager';
-import { ActionGuard, runAction } from '../../helper/exchange';
+import { ActionGuard } from '../../helper/exchange';
 import { exchanges } from '../../Services/exchanges';
 import { ask } from '../../Services/service_calls';
 import { Controller } from '../../toolkit/controller';
@@ -7,6 +7,7 @@ import { t } from '../../toolkit/i18n';
 import { Nav } from '../../toolkit/navigation';
 import { TextController } from '../../toolkit/text_controller';
 import { AlertToast } from '../../views/widgets/alert_toster';
+import { action } from '../action';
 
 const PHONE_LENGTH = 10;
 
@@ -17,33 +18,30 @@ export class LoginController extends Controller {
   // One code request per tap: a second would stack a second code screen.
   private readonly sending = new ActionGuard();
 
-  login(): Promise<void> {
-    return this.sending.run(undefined, () => this.loginOnce());
-  }
-
-  private async loginOnce(): Promise<void> {
+  async login(): Promise<void> {
     const phone = this.phoneController.text;
-    if (phone.length === 0) {
+    if (!this.sending.busy && phone.length === 0) {
       AlertToast.showErrorSnackBar(t('Please enter Phone no.'));
       return;
     }
     // Spaces count: the field caps input at ten, so this catches short numbers.
-    if (phone.length !== PHONE_LENGTH) {
+    if (!this.sending.busy && phone.length !== PHONE_LENGTH) {
       AlertToast.showErrorSnackBar(t('Please enter Valid Phone no.'));
       return;
     }
-    await runAction('login', async (overlay) => {
-      const login = exchanges.driverLogin;
-      const answer = login.decode(await ask(this.api, login, { phone: phone.trim() }));
-      overlay.hide();
-      const success = answer.success;
-      if (success === 'false') {
-        AlertToast.showErrorSnackBar(answer.message);
-      } else if (success === 'true') {
-        // The code screen gets the number as typed; only the login request is trimmed.
-        Nav.push('OtpVerification', [phone]);
-        AlertToast.showSuccessSnackBar(answer.message);
-      }
+    const login = exchanges.driverLogin;
+    await action({
+      operation: 'login',
+      guard: this.sending,
+      send: () => ask(this.api, login, { phone: phone.trim() }),
+      judge: (answer) => {
+        const reply = login.decode(answer);
+        if (reply.success === 'false') return { done: false, words: { error: reply.message } };
+        if (reply.success === 'true') return { done: true, words: { success: reply.message } };
+        return { done: false, words: null };
+      },
+      // The code screen gets the number as typed; only the login request is trimmed.
+      done: (_answer, at) => at.there(() => Nav.push('OtpVerification', [phone])),
     });
   }
 }

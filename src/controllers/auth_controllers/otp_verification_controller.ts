@@ -2,7 +2,7 @@ import { computed, makeObservable, observable } from 'mobx';
 
 import { AppManager } from '../../constants/app_manager';
 import { App } from '../../helper/api_manager';
-import { ActionGuard, logFailure, runAction } from '../../helper/exchange';
+import { ActionGuard, logFailure } from '../../helper/exchange';
 import { exchanges } from '../../Services/exchanges';
 import { ask } from '../../Services/service_calls';
 import { Controller, put } from '../../toolkit/controller';
@@ -10,6 +10,7 @@ import { t } from '../../toolkit/i18n';
 import { Nav } from '../../toolkit/navigation';
 import { TextController } from '../../toolkit/text_controller';
 import { AlertToast } from '../../views/widgets/alert_toster';
+import { action } from '../action';
 import { DeviceController } from '../global_controllers/device_data_controller';
 
 // The push token is registered by the home screen after sign-in; this field only has to exist.
@@ -43,43 +44,43 @@ export class OtpVerificationController extends Controller<'OtpVerification'> {
     return this.phoneNumber === '' ? '' : this.phoneNumber.slice(0, 6) + 'XXXX';
   }
 
-  verifyOTP(): Promise<void> {
-    return this.verifying.run(undefined, () => this.verifyOnce());
-  }
-
-  private async verifyOnce(): Promise<void> {
+  async verifyOTP(): Promise<void> {
     const otp = this.otpController.text;
-    if (otp.length === 0) {
+    if (!this.verifying.busy && otp.length === 0) {
       AlertToast.showErrorSnackBar(t('Please enter otp'));
       return;
     }
-    await runAction('verifyOTP', async (overlay) => {
-      const device = await this.deviceController.getDeviceID();
-      if (!device) return;
-      const answer = exchanges.verifyOtp.decode(
-        await ask(this.api, exchanges.verifyOtp, {
-          phone_no: this.phoneNumber,
-          otp,
-          fcm_token: FCM_TOKEN_PLACEHOLDER,
-          id: device.id,
-          modelName: device.modelName,
-          serialNo: device.serialNo,
-          deviceJson: device.deviceJson,
-          deviceType: device.deviceType,
-        }),
-      );
-      overlay.hide();
-      const success = answer.success;
-      if (success === 'false') {
-        AlertToast.showErrorSnackBar(answer.message);
-      } else if (success === 'true') {
+    await action({
+      operation: 'verifyOTP',
+      guard: this.verifying,
+      send: async () => {
+        const device = await this.deviceController.getDeviceID();
+        if (!device) return null;
+        return exchanges.verifyOtp.decode(
+          await ask(this.api, exchanges.verifyOtp, {
+            phone_no: this.phoneNumber,
+            otp,
+            fcm_token: FCM_TOKEN_PLACEHOLDER,
+            id: device.id,
+            modelName: device.modelName,
+            serialNo: device.serialNo,
+            deviceJson: device.deviceJson,
+            deviceType: device.deviceType,
+          }),
+        );
+      },
+      judge: (answer) => {
+        if (answer?.success === 'false') return { done: false, words: { error: answer.message } };
+        if (answer?.success !== 'true') return { done: false, words: null };
+        return { done: true, words: { success: t('OTP Verification Successful.') } };
+      },
+      done: (answer, at) => {
         // The store answers reads from memory at once; the write to disk may finish later.
         void new AppManager()
-          .saveToken(answer.token)
+          .saveToken(answer!.token)
           .catch((error) => logFailure('saveToken', error));
-        void Nav.offAll('Home');
-        AlertToast.showSuccessSnackBar(t('OTP Verification Successful.'));
-      }
+        at.there(() => void Nav.offAll('Home'));
+      },
     });
   }
 }

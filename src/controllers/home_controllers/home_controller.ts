@@ -2,7 +2,7 @@ import { makeObservable, observable, observableRef } from 'mobx';
 
 import { FOREGROUND_NOTIFICATION_ID, NOTIFICATION_CHANNEL } from '../../constants/notifications';
 import { App } from '../../helper/api_manager';
-import { ActionGuard, logFailure, runAction, runLoad } from '../../helper/exchange';
+import { ActionGuard, logFailure, runLoad } from '../../helper/exchange';
 import { Poller } from '../../helper/poller';
 import { requestIdOf, type OrderSummary } from '../../models/order_summary';
 import type { ServiceReply } from '../../models/service_reply';
@@ -13,10 +13,12 @@ import { ConfigServices } from '../../Services/config_services';
 import { exchanges, type Exchange } from '../../Services/exchanges';
 import { ask } from '../../Services/service_calls';
 import { Controller } from '../../toolkit/controller';
-import { reportErrorFamily } from '../error_family';
-import { loadSteps } from '../load_steps';
+import { action, errorFamily } from '../action';
+import { ACCEPTED_ORDERS, loadSteps } from '../load_steps';
 
 export const POLL_INTERVAL_MS = 30_000;
+/** What accepting and rejecting change, as the loads of the requests read it. */
+const REQUESTS = 'requests';
 export { FOREGROUND_NOTIFICATION_ID };
 
 /** The home screen: new order requests, the counters, and push messages in the foreground. */
@@ -68,7 +70,7 @@ export class HomeController extends Controller {
   }
 
   async getPendingOrder(): Promise<boolean> {
-    const steps = loadSteps(this.api, exchanges.newOrders, {});
+    const steps = { ...loadSteps(this.api, exchanges.newOrders, {}), reads: REQUESTS };
     const loaded = await runLoad('getPendingOrder', this, steps, (orders) => {
       this.pendingOrders = orders.requests;
       this.activeOrdersCount = orders.activeOrdersCount;
@@ -113,21 +115,21 @@ export class HomeController extends Controller {
     order: OrderSummary,
     isOneTime: boolean,
   ) {
-    return this.answering.run(false, () =>
-      runAction(
-        exchange.path,
-        async (overlay) => {
-          const answer = exchange.decode(
-            await ask(this.api, exchange, {
-              id: requestIdOf(order, isOneTime),
-              isOneTime: isOneTime ? 'true' : 'false',
-            }),
-          );
-          if (reportErrorFamily(answer, overlay)) void this.getPendingOrder();
-        },
-        () => this.getPendingOrder(),
-      ),
-    );
+    return action({
+      operation: exchange.path,
+      guard: this.answering,
+      changes: [REQUESTS, ACCEPTED_ORDERS],
+      send: () =>
+        ask(this.api, exchange, {
+          id: requestIdOf(order, isOneTime),
+          isOneTime: isOneTime ? 'true' : 'false',
+        }),
+      judge: (answer) => errorFamily(exchange.decode(answer)),
+      done: () => void this.getPendingOrder(),
+      reread: async () => {
+        await this.getPendingOrder();
+      },
+    });
   }
 
   private async showNotification(message: PushMessage): Promise<void> {

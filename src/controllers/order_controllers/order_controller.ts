@@ -5,7 +5,7 @@ import { runLoad } from '../../helper/exchange';
 import type { OrderSummary } from '../../models/order_summary';
 import { exchanges } from '../../Services/exchanges';
 import { Controller } from '../../toolkit/controller';
-import { loadSteps } from '../load_steps';
+import { ACCEPTED_ORDERS, loadSteps } from '../load_steps';
 import { completions } from './completions';
 
 /** The driver's accepted orders, current and past, one-time and recurring, from one exchange. */
@@ -41,7 +41,7 @@ export class OrderController extends Controller {
   }
 
   getData(): Promise<boolean> {
-    const steps = loadSteps(this.api, exchanges.acceptedOrders, {});
+    const steps = loadSteps(this.api, exchanges.acceptedOrders, {}, {}, ACCEPTED_ORDERS);
     // One after another: a bad list keeps the ones before it.
     return runLoad('getData', this, steps, (orders) => {
       this.oneTimeOrders = orders.oneTime;

@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef } from 'mobx';
 
 import { App } from '../../helper/api_manager';
-import { ActionGuard, runAction, runLoad } from '../../helper/exchange';
+import { ActionGuard, runLoad } from '../../helper/exchange';
 import { textOf, type JsonObject } from '../../helper/json_value';
 import type { BusinessConfigResponseModel } from '../../models/config_response_model';
 import {
@@ -11,17 +11,17 @@ import {
   type OrderDetail,
   type OrderItem,
 } from '../../models/order_detail';
-import { fitsInQrCode } from '../../models/payments_models/create_payment_link_response_model';
+import { isUsablePaymentLink } from '../../models/payments_models/create_payment_link_response_model';
 import { ConfigServices } from '../../Services/config_services';
 import { exchanges, succeeded } from '../../Services/exchanges';
 import { ask } from '../../Services/service_calls';
 import { Controller } from '../../toolkit/controller';
 import { t } from '../../toolkit/i18n';
-import { Nav } from '../../toolkit/navigation';
 import type { OverlayHandle } from '../../toolkit/overlays';
 import { TextController } from '../../toolkit/text_controller';
 import { AlertToast } from '../../views/widgets/alert_toster';
-import { loadSteps } from '../load_steps';
+import { action } from '../action';
+import { ACCEPTED_ORDERS, loadSteps, orderRecord } from '../load_steps';
 import { completions } from './completions';
 
 export interface PaidMode extends JsonObject {
@@ -98,7 +98,8 @@ export class OrderDetailController extends Controller<'OrderDetail'> {
   }
 
   getOrderDetail(): Promise<boolean> {
-    const steps = loadSteps(this.api, exchanges.orderDetail, {}, { id: this.orderId });
+    const record = orderRecord(this.orderId);
+    const steps = loadSteps(this.api, exchanges.orderDetail, {}, { id: this.orderId }, record);
     // Field by field: a part of the wrong kind keeps the fields before it.
     return runLoad('getOrderDetail', this, steps, (order) => {
       this.orderDetail = order.detail;
@@ -116,67 +117,71 @@ export class OrderDetailController extends Controller<'OrderDetail'> {
   }
 
   /** Completes the delivery with the customer's code and, if still due, the paid mode. */
-  complete_order(orderId: string, paidMode: string): Promise<void> {
-    return this.completing.run(undefined, () => this.completeOnce(orderId, paidMode));
-  }
-
-  private async completeOnce(orderId: string, paidMode: string): Promise<void> {
-    if (this.orderDetail.isPaymentDue && paidMode === '') {
+  async complete_order(orderId: string, paidMode: string): Promise<void> {
+    if (!this.completing.busy && this.orderDetail.isPaymentDue && paidMode === '') {
       this.completionSheet?.close();
       AlertToast.showErrorSnackBar(t('Please Select Paid Mode'));
       return;
     }
-    // The sheet it was started from: a late answer closes it only while it is still on top.
-    const sheet = this.completionSheet ? Nav.onTop() : null;
-    const finished = await runAction(
-      'complete_order',
-      async (overlay) => {
-        const answer = await ask(this.api, exchanges.completeOrder, {
+    const completed = { success: t('Order Complete Success!') };
+    await action({
+      operation: 'complete_order',
+      guard: this.completing,
+      changes: [orderRecord(orderId), ACCEPTED_ORDERS],
+      send: () =>
+        ask(this.api, exchanges.completeOrder, {
           otp: this.otpController.text.trim(),
           order_id: orderId,
           payment_mode: paidMode,
-        });
+        }),
+      judge: (answer) => {
         const reply = exchanges.completeOrder.decode(answer);
-        if (reply.error === 'ERROR') {
-          overlay.hide();
-          AlertToast.showErrorSnackBar(reply.message);
-        } else if (succeeded(exchanges.completeOrder, answer)) {
-          overlay.hide();
-          completions.note();
-          if (sheet) Nav.backFrom(sheet);
-          // The driver sees the new status before the message.
-          await this.getOrderDetail();
-          AlertToast.showSuccessSnackBar(t('Order Complete Success!'));
-        }
+        if (reply.error === 'ERROR') return { done: false, words: { error: reply.message } };
+        if (succeeded(exchanges.completeOrder, answer)) return { done: true, words: completed };
+        return { done: false, words: null };
       },
-      () => this.rereadAfterLostCompletion(),
-    );
-    if (!finished) AlertToast.showErrorSnackBar(t('Something went wrong. Please try later'));
-  }
-
-  /** The service may have completed it: the order as it holds it now. */
-  private async rereadAfterLostCompletion(): Promise<void> {
-    await this.getOrderDetail();
-    if (this.orderDetail.status.toLowerCase() === 'delivered') completions.note();
-  }
-
-  /** Asks for a fresh payment link and hands it to `onLink` when the service made one. */
-  create_payment_link(onLink: (link: string) => void, orderId: string): Promise<void> {
-    return this.linking.run(undefined, () => this.linkOnce(onLink, orderId));
-  }
-
-  private async linkOnce(onLink: (link: string) => void, orderId: string): Promise<void> {
-    const finished = await runAction('create_payment_link', async (overlay) => {
-      const answer = await ask(this.api, exchanges.paymentLink, { order_id: orderId });
-      const model = exchanges.paymentLink.decode(answer);
-      const link = model.paymentLink ?? '';
-      // A link no QR code can hold would only break the QR page.
-      if (model.status === true && !fitsInQrCode(link)) throw new RangeError('link too long');
-      overlay.hide();
-      if (model.status !== true) return;
-      this.showingPaymentQr = true;
-      onLink(link);
+      done: async (_answer, at) => {
+        completions.note();
+        at.closeSheet();
+        // The driver sees the new status before the message.
+        await this.getOrderDetail();
+      },
+      failure: t('Something went wrong. Please try later'),
+      // The service may have completed it: the order as it holds it now says so.
+      reread: async (at) => {
+        await this.getOrderDetail();
+        if (this.orderDetail.status.toLowerCase() !== 'delivered') return;
+        completions.note();
+        at.closeSheet();
+        return completed;
+      },
     });
-    if (!finished) AlertToast.showErrorSnackBar(t('Something went wrong. Please try later.'));
+  }
+
+  /**
+   * Asks for a fresh payment link and hands it to `onLink` when the service made one, while the
+   * driver is still on this order: a link opened over another order would be paid there.
+   */
+  async create_payment_link(onLink: (link: string) => void, orderId: string): Promise<void> {
+    await action({
+      operation: 'create_payment_link',
+      guard: this.linking,
+      send: () => ask(this.api, exchanges.paymentLink, { order_id: orderId }),
+      judge: (answer) => {
+        const model = exchanges.paymentLink.decode(answer);
+        // Only an https page is shown to the customer; a link no QR code can hold would only
+        // break the QR page.
+        if (model.status === true && !isUsablePaymentLink(model.paymentLink ?? '')) {
+          throw new RangeError('unusable link');
+        }
+        return { done: model.status === true, words: null };
+      },
+      done: (answer, at) =>
+        at.there(() => {
+          this.showingPaymentQr = true;
+          onLink(exchanges.paymentLink.decode(answer).paymentLink ?? '');
+        }),
+      failure: t('Something went wrong. Please try later.'),
+    });
   }
 }

@@ -6,7 +6,7 @@ import { textOf } from '../../helper/json_value';
 import type { OrderSummary } from '../../models/order_summary';
 import { exchanges } from '../../Services/exchanges';
 import { Controller } from '../../toolkit/controller';
-import { loadSteps } from '../load_steps';
+import { ACCEPTED_ORDERS, loadSteps } from '../load_steps';
 import { completions } from './completions';
 
 /** The deliveries of one recurring order, by its "group_id". */
@@ -43,7 +43,8 @@ export class RecurringOrderListController extends Controller<'RecurringOrderList
   }
 
   getOrderData(): Promise<boolean> {
-    const steps = loadSteps(this.api, exchanges.recurringOrders, { group_id: this.groupId });
+    const values = { group_id: this.groupId };
+    const steps = loadSteps(this.api, exchanges.recurringOrders, values, {}, ACCEPTED_ORDERS);
     return runLoad('getOrderData', this, steps, (orders) => (this.groupOrders = orders));
   }
 }

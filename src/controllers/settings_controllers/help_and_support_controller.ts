@@ -2,7 +2,7 @@ import { makeObservable, observable } from 'mobx';
 
 import { AppManager } from '../../constants/app_manager';
 import { baseUrl } from '../../helper/api_manager';
-import { ActionGuard, logFailure, runAction } from '../../helper/exchange';
+import { ActionGuard, logFailure } from '../../helper/exchange';
 import { pickImageFromGallery } from '../../platform/image_picker';
 import { readPictureFile } from '../../platform/picture_file';
 import { exchanges } from '../../Services/exchanges';
@@ -11,6 +11,7 @@ import { Logger } from '../../toolkit/logger';
 import { t } from '../../toolkit/i18n';
 import { TextController } from '../../toolkit/text_controller';
 import { AlertToast } from '../../views/widgets/alert_toster';
+import { action } from '../action';
 import { multipartBody, postMultipart } from './help_upload';
 
 export const HELP_PATH = exchanges.helpRequest.path;
@@ -40,44 +41,47 @@ export class HelpAndSupportController extends Controller {
 
   /** Sends the request; settles true when the service took it (status 200). */
   saveData(): Promise<boolean> {
-    return this.sending.run(false, () => this.sendOnce());
-  }
-
-  private async sendOnce(): Promise<boolean> {
-    if (this.imagePath === '') {
+    if (!this.sending.busy && this.imagePath === '') {
       AlertToast.showErrorSnackBar(t('Please Choose Image'));
-      return false;
+      return Promise.resolve(false);
     }
-    if (this.messageController.text.length === 0) {
+    if (!this.sending.busy && this.messageController.text.length === 0) {
       AlertToast.showErrorSnackBar(t('Please enter message'));
-      return false;
+      return Promise.resolve(false);
     }
-    let saved = false;
-    await runAction('saveData', async (overlay) => {
-      const bytes = await this.files.readPictureFile(this.imagePath);
-      const form = multipartBody(
-        { description: this.messageController.text },
-        {
-          name: 'image',
-          fileName: 'supportImage.jpg',
-          contentType: 'application/octet-stream',
-          bytes,
-        },
-      );
-      const answer = await postMultipart(
-        baseUrl + HELP_PATH,
-        { 'Authorization-Token': new AppManager().getUserToken },
-        form,
-      );
-      Logger.log(answer.body);
+    return action({
+      operation: 'saveData',
+      guard: this.sending,
+      send: async () => {
+        const bytes = await this.files.readPictureFile(this.imagePath);
+        const form = multipartBody(
+          { description: this.messageController.text },
+          {
+            name: 'image',
+            fileName: 'supportImage.jpg',
+            contentType: 'application/octet-stream',
+            bytes,
+          },
+        );
+        const answer = await postMultipart(
+          baseUrl + HELP_PATH,
+          { 'Authorization-Token': new AppManager().getUserToken },
+          form,
+        );
+        Logger.log(answer.body);
+        return answer;
+      },
       // Only the status decides; the body is not read.
-      if (answer.status !== 200) return;
-      overlay.hide();
-      AlertToast.showSuccessSnackBar(t('Request Saved Successfully.'));
-      this.messageController.clear();
-      this.imagePath = '';
-      saved = true;
+      judge: (answer) =>
+        answer.status === 200
+          ? { done: true, words: { success: t('Request Saved Successfully.') } }
+          : { done: false, words: null },
+      // The form it was sent from, while it is still the one shown.
+      done: (_answer, at) =>
+        at.there(() => {
+          this.messageController.clear();
+          this.imagePath = '';
+        }),
     });
-    return saved;
   }
 }

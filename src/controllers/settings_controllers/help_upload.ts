@@ -1,5 +1,6 @@
 /** The help request: a multipart form sent straight to the service, outside the API client. */
 
+import { isRedirect } from '../../helper/api_manager';
 import { exchanges } from '../../Services/exchanges';
 
 export const CONNECT_LIMIT_MS = 5_000;
@@ -80,11 +81,17 @@ export async function postMultipart(
         method: 'POST',
         headers: { ...headers, 'Content-Type': form.contentType },
         body: form.body as BodyInit,
+        // Like the API client's: the token stays with the service.
+        redirect: 'manual',
         signal: abort.signal,
       });
     } catch (error) {
       console.log(`${exchanges.helpRequest.path}: no answer (${String(error)})`);
       return { status: null, body: '' };
+    }
+    if (isRedirect(response)) {
+      console.log(`${exchanges.helpRequest.path}: the answer is a redirect`);
+      return { status: response.status, body: '' };
     }
     clearTimeout(timer);
     timer = setTimeout(() => abort.abort(), ANSWER_LIMIT_MS);

@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef } from 'mobx';
 
 import { App } from '../../helper/api_manager';
-import { ActionGuard, runAction, runLoad } from '../../helper/exchange';
+import { ActionGuard, runLoad } from '../../helper/exchange';
 import { textOf, type JsonObject } from '../../helper/json_value';
 import type { Settlement, WalletTransaction } from '../../models/wallet';
 import { exchanges } from '../../Services/exchanges';
@@ -9,9 +9,12 @@ import { ask } from '../../Services/service_calls';
 import { Controller, put } from '../../toolkit/controller';
 import { Logger } from '../../toolkit/logger';
 import { t } from '../../toolkit/i18n';
-import { AlertToast } from '../../views/widgets/alert_toster';
 import { ProfileController } from '../account_controllers/profile_controller';
+import { action } from '../action';
 import { loadSteps } from '../load_steps';
+
+/** What a settlement request changes, as the wallet's loads read it. */
+const WALLET = 'wallet';
 
 export const WALLET_START_DELAY_MS = 50;
 
@@ -66,7 +69,7 @@ export class ViewWalletController extends Controller {
   }
 
   get_wallet_balance(range: DateRange = {}): Promise<boolean> {
-    const steps = loadSteps(this.api, exchanges.wallet, rangeForm(range));
+    const steps = loadSteps(this.api, exchanges.wallet, rangeForm(range), {}, WALLET);
     // Every answer goes to the console before its test.
     const logged = { ...steps, ask: () => steps.ask().then(logWallet) };
     // Each field is read as it is set: one of the wrong kind keeps those set before it.
@@ -78,33 +81,31 @@ export class ViewWalletController extends Controller {
   }
 
   get_request_for_settelement(range: DateRange = {}): Promise<boolean> {
-    const steps = loadSteps(this.api, exchanges.settlements, rangeForm(range));
+    const steps = loadSteps(this.api, exchanges.settlements, rangeForm(range), {}, WALLET);
     return runLoad('get_request_for_settelement', this, steps, (requests) => {
       this.settlementRequests = requests;
     });
   }
 
   create_request_for_settelement(): Promise<boolean> {
-    return this.settling.run(false, () =>
-      runAction(
-        'create_request_for_settelement',
-        async (overlay) => {
-          const request = exchanges.requestSettlement;
-          const answer = request.decode(await ask(this.api, request, {}));
-          const status = answer.status;
-          if (status === 'true') {
-            overlay.hide();
-            AlertToast.showSuccessSnackBar(t('Requested Successful!'));
-            void this.get_all_data();
-          } else if (status === 'false') {
-            overlay.hide();
-            AlertToast.showErrorSnackBar(answer.message);
-          }
-        },
-        // Without an answer the request may exist: the balance and the requests as they are now.
-        () => this.get_all_data(),
-      ),
-    );
+    const request = exchanges.requestSettlement;
+    return action({
+      operation: 'create_request_for_settelement',
+      guard: this.settling,
+      changes: [WALLET],
+      send: () => ask(this.api, request, {}),
+      judge: (answer) => {
+        const reply = request.decode(answer);
+        if (reply.status === 'true') {
+          return { done: true, words: { success: t('Requested Successful!') } };
+        }
+        if (reply.status === 'false') return { done: false, words: { error: reply.message } };
+        return { done: false, words: null };
+      },
+      done: () => void this.get_all_data(),
+      // Without the service's answer the request may exist: the balance and the requests now.
+      reread: () => this.get_all_data(),
+    });
   }
 
   async get_all_data(): Promise<void> {

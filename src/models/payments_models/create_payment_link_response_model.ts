@@ -1,4 +1,5 @@
 import { isJsonObject, kindOrNull, type JsonObject } from '../../helper/json_value';
+import { isSafeAddress } from '../../platform/safe_address';
 
 // A member of another kind than the service promises makes the whole answer unusable.
 
@@ -35,4 +36,12 @@ export function fitsInQrCode(link: string): boolean {
     bytes += code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
   }
   return bytes <= QR_CAPACITY_BYTES;
+}
+
+/**
+ * Whether the link may be shown to a customer to pay with: a safe web address (an https page)
+ * that a QR code can hold. Anything else (empty, plain http, another scheme) is unusable.
+ */
+export function isUsablePaymentLink(link: string): boolean {
+  return isSafeAddress(link) && fitsInQrCode(link);
 }

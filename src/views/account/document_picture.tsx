@@ -2,6 +2,8 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { isSafeAddress } from '../../platform/safe_address';
+
 interface Size {
   width: number;
   height: number;
@@ -15,7 +17,7 @@ export function naturalSizeWithin(natural: Size, maxWidth: number): Size {
 
 /**
  * A document picture at its natural size within the width it is given, or across that width at
- * a fixed height. One that cannot be loaded (or has no address) leaves its place empty.
+ * a fixed height. One that cannot be loaded (or has no safe address) leaves its place empty.
  */
 export function DocumentPicture({
   uri,
@@ -31,7 +33,9 @@ export function DocumentPicture({
   const [natural, setNatural] = useState<Size | null>(null);
   const [space, setSpace] = useState<number | null>(null);
   const [failed, setFailed] = useState(false);
-  if (uri === null || failed) return <View testID={testID && `${testID}-empty`} />;
+  if (uri === null || failed || !isSafeAddress(uri)) {
+    return <View testID={testID && `${testID}-empty`} />;
+  }
 
   let size;
   if (height !== undefined) size = { width: '100%' as const, height };
@@ -48,7 +52,8 @@ export function DocumentPicture({
         testID={testID}
         source={{ uri }}
         accessibilityLabel={label}
-        cachePolicy="memory-disk"
+        // Identity documents: never written to the disk cache of a phone drivers may share.
+        cachePolicy="memory"
         contentFit="contain"
         style={size}
         onLoad={(event) => {

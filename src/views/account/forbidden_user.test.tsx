@@ -4,12 +4,14 @@ import { Text } from 'react-native';
 import { AppManager, TOKEN_KEY, USER_DATA_KEY } from '../../constants/app_manager';
 import { ProfileController } from '../../controllers/account_controllers/profile_controller';
 import { App, setServiceBaseUrl } from '../../helper/api_manager';
+import { onSessionEnd } from '../../helper/session_end';
 import { keyValueStore } from '../../platform/key_value_store';
 import { json, startFakeService, type FakeService } from '../../test_support/http_fake';
 import { flush, renderApp, resetToolkit } from '../../test_support/render_app';
 import { find } from '../../toolkit/controller';
 import { Nav, navigationRef } from '../../toolkit/navigation';
 import { Login } from '../auth/login';
+import { leaveSession } from '../screens';
 import { ForbiddenUser } from './forbidden_user';
 
 const screens = {
@@ -22,6 +24,7 @@ let service: FakeService;
 
 beforeEach(async () => {
   resetToolkit();
+  onSessionEnd(leaveSession);
   jest.spyOn(console, 'log').mockImplementation(() => {});
   service = await startFakeService({ '*': json(200, { error: 'UNAUTHORIZED' }) });
   setServiceBaseUrl(service.url);

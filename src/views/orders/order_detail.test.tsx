@@ -298,12 +298,14 @@ describe('completing the delivery', () => {
     });
   });
 
-  it.each<[string, Handler, string | null]>([
-    ['a refusal', json(200, { error: 'ERROR', message: 'Invalid OTP.' }), 'Invalid OTP.'],
-    ['a refusal without a message', json(200, { error: 'ERROR' }), ''],
-    ['no answer', raw(500, 'oops', 'text/html'), 'Something went wrong. Please try later'],
-    ['another answer', json(200, { error: 'SUCCESS', success: false }), null],
-  ])('after %s keeps the sheet, its code and its mode', async (_name, handler, message) => {
+  // A gateway's page says nothing of what the service did: the order is read again (still not
+  // delivered here).
+  it.each<[string, Handler, string | null, number]>([
+    ['a refusal', json(200, { error: 'ERROR', message: 'Invalid OTP.' }), 'Invalid OTP.', 1],
+    ['a refusal without a message', json(200, { error: 'ERROR' }), '', 1],
+    ['a 500 page', raw(500, 'oops', 'text/html'), 'Something went wrong. Please try later', 2],
+    ['another answer', json(200, { error: 'SUCCESS', success: false }), null, 1],
+  ])('after %s keeps the sheet, its code and its mode', async (_name, handler, message, reads) => {
     service.routes['complete-order-driver'] = handler;
     await openDetail();
     await openSheet();
@@ -317,7 +319,7 @@ describe('completing the delivery', () => {
     expect(screen.getByTestId('completion-sheet')).toBeTruthy();
     expect(screen.getByLabelText('Delivery code').props.value).toBe('1111');
     expect(within(screen.getByTestId('completion-sheet')).getByText('CASH')).toBeTruthy();
-    expect(asked('driver-order-details/12')).toHaveLength(1);
+    expect(asked('driver-order-details/12')).toHaveLength(reads);
   });
 
   it('is not closed by a tap outside; Cancel keeps what was typed', async () => {
@@ -341,7 +343,17 @@ describe('the payment QR', () => {
       ['https://pay.example/abc'],
       null,
     ],
-    ['no link text', json(200, { status: true }), [''], null],
+    ...[
+      ['no link text', { status: true }],
+      ['a plain http link', { status: true, payment_link: 'http://pay.example/abc' }],
+      ['a UPI link', { status: true, payment_link: 'upi://pay?pa=tavelo@bank&am=598' }],
+      ['a script', { status: true, payment_link: 'javascript:alert(1)' }],
+    ].map(([name, answer]): [string, Handler, null, string] => [
+      name as string,
+      json(200, answer),
+      null,
+      'Something went wrong. Please try later.',
+    ]),
     ['"status" false', json(200, { status: false, message: 'Already paid' }), null, null],
     [
       '"status" as a text',

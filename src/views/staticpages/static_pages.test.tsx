@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Image, Linking } from 'react-native';
 
 import { AppManager } from '../../constants/app_manager';
 import { TermsAndConditionController } from '../../controllers/static_pages_controllers/terms_and_conditions_controller';
@@ -158,6 +158,8 @@ describe('the HTML view', () => {
   });
 
   it('draws embedded pages and players in isolated web views, web addresses only', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    openURL.mockClear();
     service.routes['terms-and-condition'] = page(
       '<iframe src="https://video.example/embed/1" width="320" height="180" title="Clip"></iframe>' +
         '<iframe src="javascript:alert(1)"></iframe>' +
@@ -178,13 +180,48 @@ describe('the HTML view', () => {
       expect(props.setSupportMultipleWindows).toBe(false);
       // A drag inside scrolls the embedded page, not the page around it.
       expect(props.nestedScrollEnabled).toBe(true);
-      expect(props.onShouldStartLoadWithRequest({ url: 'intent://x' })).toBe(false);
-      expect(props.onShouldStartLoadWithRequest({ url: 'https://ok.example/' })).toBe(true);
+      for (const url of ['intent://x', 'file:///sdcard/a.html', 'http://video.example/']) {
+        expect(props.onShouldStartLoadWithRequest({ url })).toBe(false);
+      }
     }
+    expect(openURL).not.toHaveBeenCalled();
+    // The frame stays on its own origin and hands other web addresses to the browser.
+    const go = (url: string, isTopFrame?: boolean) =>
+      frame.onShouldStartLoadWithRequest({ url, isTopFrame });
+    expect(go('https://video.example/embed/2')).toBe(true);
+    expect(go('https://ads.example/frame', false)).toBe(true);
+    expect(go('https://elsewhere.example/')).toBe(false);
+    expect(openURL.mock.calls).toEqual([['https://elsewhere.example/']]);
+    // A player's page goes nowhere.
+    expect(video.onShouldStartLoadWithRequest({ url: 'https://video.example/embed/2' })).toBe(
+      false,
+    );
     expect(video.javaScriptEnabled).toBe(false);
     expect(video.source.html).toContain(
       '<video controls preload="metadata" src="https://cdn.example/a.mp4">',
     );
     expect(audio.source.html).toContain(`src="${service.url}public/a.mp3"`);
+  });
+
+  it('fetches pictures from safe web addresses only; any other shows as failed', async () => {
+    const sized = jest
+      .spyOn(Image, 'getSize')
+      .mockImplementation((_uri, success) => void success?.(40, 30));
+    service.routes['terms-and-condition'] = page(
+      '<img src="https://cdn.example/ok.png" alt="Fetched" width="40" height="30">' +
+        '<img src="file:///data/data/com.tavelo.driver/a.png" alt="From a file">' +
+        '<img src="http://cdn.example/plain.png" alt="Plain http" width="40" height="30">' +
+        `<img src="/public/images/pages/delivery.png" alt="The service's own" width="40" height="30">`,
+    );
+    await open('TermsAndConditions', ['terms-and-condition', 'Terms']);
+    const fetched = screen.getAllByTestId('image-success').map((image) => image.props.source.uri);
+    expect(fetched).toEqual([
+      'https://cdn.example/ok.png',
+      `${service.url}public/images/pages/delivery.png`,
+    ]);
+    expect(sized.mock.calls.map(([uri]) => uri)).toEqual(fetched);
+    expect(screen.getAllByTestId('image-error').map((box) => box.props.accessibilityLabel)).toEqual(
+      ['From a file', 'Plain http'],
+    );
   });
 });

@@ -6,6 +6,7 @@ import QRCode from 'react-native-qrcode-svg';
 import { Path } from 'react-native-svg';
 
 import { pushScreen, renderApp, resetToolkit } from '../../test_support/render_app';
+import { Nav, navigationRef } from '../../toolkit/navigation';
 import { ImageViewer } from './image_viewer';
 
 jest.mock('expo-brightness', () => ({
@@ -73,5 +74,20 @@ describe('ImageViewer', () => {
     );
     // Android: the window follows the system's brightness again, as before.
     expect(Brightness.restoreSystemBrightnessAsync).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ImageViewer brought back by the browser history', () => {
+  it('goes back to the page under it without drawing the old link', async () => {
+    openViewer(['https://pay.example/link/old']);
+    // What the browser's forward button restores: the stack as it was with the QR page on it.
+    const withViewer = navigationRef.getRootState();
+    act(() => Nav.back());
+    expect(Nav.stack()).toEqual(['Home']);
+
+    act(() => navigationRef.resetRoot(withViewer));
+    await settle();
+    expect(Nav.stack()).toEqual(['Home']);
+    expect(screen.UNSAFE_queryAllByType(QRCode)).toHaveLength(0);
   });
 });

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColor } from '../../constants/app_color';
 import { brightDisplay } from '../../platform/bright_display';
 import { t } from '../../toolkit/i18n';
-import { Nav, useRouteArgs } from '../../toolkit/navigation';
+import { Nav, useBoundRoute, useRouteArgs } from '../../toolkit/navigation';
 import { region } from './accessibility';
 import { BackButton } from './buttons';
 import { AppText } from './app_text';
@@ -17,6 +17,12 @@ const EMPTY_PAYLOAD = [{ data: '', mode: 'byte' }] as unknown as string;
 /** Full-screen QR code of the text passed as the first navigation argument (e.g. a payment link). */
 export function ImageViewer() {
   const text = useRouteArgs<'ImageViewer'>()[0] ?? '';
+  // Reached again through the browser's history its link is an old one, maybe paid already:
+  // a link is asked for afresh each time, from the order.
+  const returned = Nav.returned(useBoundRoute().key ?? '');
+  useEffect(() => {
+    if (returned) Nav.back();
+  }, [returned]);
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   // A customer's phone must read the code in daylight and before the screen dims.
@@ -38,9 +44,15 @@ export function ImageViewer() {
         <AppText face="poppinsMedium" size={14}>
           {t('TAVELO')}
         </AppText>
-        <View accessible accessibilityRole="image" accessibilityLabel={t('QR code')}>
-          <QRCode testID="qr-code" value={text === '' ? EMPTY_PAYLOAD : text} size={width * 0.7} />
-        </View>
+        {returned ? null : (
+          <View accessible accessibilityRole="image" accessibilityLabel={t('QR code')}>
+            <QRCode
+              testID="qr-code"
+              value={text === '' ? EMPTY_PAYLOAD : text}
+              size={width * 0.7}
+            />
+          </View>
+        )}
         <AppText face="poppinsMedium" size={14}>
           {t('Scan and Pay')}
         </AppText>
