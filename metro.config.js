@@ -53,12 +53,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolved;
 };
 
-// In the browser a module runs when it is first used, not all of them before the first screen
-// draws (the phone's single bundle keeps React Native's own settings).
+// A module runs when it is first used, not all of them before the first screen draws: in the
+// browser and in the phone's Hermes bundle alike. The app's modules act at import on their own
+// state only (mobx's configure in toolkit/controller.ts runs before any controller class is made).
 const transformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
   const base = await transformOptions(entryPoints, options, getDependencies);
-  if (options.platform !== 'web') return base;
   return { ...base, transform: { ...base.transform, inlineRequires: true } };
 };
 

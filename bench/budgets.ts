@@ -6,10 +6,12 @@
 export const BUDGETS = {
   /** First contentful paint with the notification permission still to be asked. */
   fcpRatio: 1.8,
+  /** The same with the CPU slowed 4×, as on a mid-range phone (medians of the loads). */
+  fcpThrottledRatio: 1.5,
   /** The scripts the page loads at start, gzipped. */
   mainJsGzipRatio: 3,
   /** Heap after GC once the first screens have come and gone. */
-  heapRatio: 3,
+  heapRatio: 2,
   fontsBytes: 0.5e6,
   hermesBytes: 3.9e6,
 
@@ -19,6 +21,9 @@ export const BUDGETS = {
   listLastCardMs: 1000,
   /** Frames in a row with a blank stretch while scrolling at a steady speed. */
   listBlankFrames: 2,
+  /** The first cards and the last card after a jump, with the CPU slowed 4×. */
+  listFirstCardsThrottledMs: 500,
+  listLastCardThrottledMs: 2000,
 
   /** Heap after GC, from the shift's first hour to its last. */
   shiftHeapGrowthBytes: 1024 * 1024,

@@ -5,6 +5,8 @@
  */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { slowCpu } from './browser';
+
 const PHONE = { viewport: { width: 412, height: 915 } };
 
 export type ListName = 'home' | 'orders' | 'wallet';
@@ -181,17 +183,22 @@ const SCROLLER = `(card) => {
   return node;
 }`;
 
-/** One list of `count` items: first cards, the jump to the end, the steady scroll. */
+/**
+ * One list of `count` items: first cards, the jump to the end, the steady scroll; `throttle`:
+ * with the CPU slowed that many times.
+ */
 export async function measureList(
   browser: Browser,
   url: string,
   list: ListName,
   count: number,
+  throttle = 1,
 ): Promise<ListFigures> {
   const p = plan(list, count);
   const context = await stubbedContext(browser, url, p);
   try {
     const page = await context.newPage();
+    await slowCpu(context, page, throttle);
     await page.goto(url);
     // Home first (the splash routes after 3 s), its own requests drawn.
     await page.getByText('Assigned Orders').waitFor({ timeout: 20_000 });

@@ -2,15 +2,19 @@
  * `npm run bench`: a report, not a test. Builds the app for the web and for Android, builds a
  * blank Expo web app the same way, and measures in headless Chromium, in one run:
  *
- * - start-up and size, as ratios to the blank build;
+ * - start-up and size, as ratios to the blank build, and the modules run by the first render
+ *   (on the phone: counted in Jest's phone run, bench/phone_start; `--no-phone-count` leaves it
+ *   out);
  * - long lists (home's requests, the orders page, the wallet): first cards after the answer,
  *   the last card after a jump to the end, blank stretches while scrolling;
+ * - the first paint and the long lists again with the CPU slowed (`--throttle`, 4× unless told;
+ *   1 leaves the pass out): this machine is several times faster than a driver's phone;
  * - a driver's shift on the page's clock against the local service (bench/shift.ts).
  *
  * Each figure is printed beside its goal (bench/budgets.ts); one outside its goal is marked, and
  * the run still ends well. Figures are also written to bench/output/report.json.
  *
- *   npm run bench -- --loads 7 --draws 3 --hours 8 --no-android
+ *   npm run bench -- --loads 7 --draws 3 --hours 8 --throttle 4 --no-android
  */
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -20,7 +24,7 @@ import { gzipSync } from 'node:zlib';
 
 import { startSandbox } from '../sandbox/server';
 import { writeBlankApp } from './blank_app';
-import { coldLoad, launch, median, type LoadFigures } from './browser';
+import { coldLoad, launch, median, type LoadFigures, type ModuleCounts } from './browser';
 import { BUDGETS } from './budgets';
 import { LISTS, measureList, SCROLL_SPEED, type ListFigures, type ListName } from './lists';
 import { runShift, type Held, type ShiftFigures } from './shift';
@@ -41,6 +45,7 @@ const flag = (name: string) => process.argv.includes(`--${name}`);
 const LOADS = option('loads', 7);
 const DRAWS = option('draws', 3);
 const HOURS = option('hours', 8);
+const THROTTLE = option('throttle', 4);
 
 async function freePort(): Promise<number> {
   const server = createServer();
@@ -78,6 +83,21 @@ function mainJsGzip(dist: string): number {
   const scripts = [...html.matchAll(/<script[^>]+src="\/?([^"]+\.js)"/g)].map((m) => m[1]);
   if (scripts.length === 0) throw new Error(`no script in ${dist}/index.html`);
   return scripts.reduce((sum, src) => sum + gzipSync(readFileSync(join(dist, src))).length, 0);
+}
+
+interface PhoneModules {
+  beforeSplash: number;
+  total: number;
+  lazyImports: boolean;
+}
+
+/** The modules the phone runs before the splash's first render and in all (bench/phone_start). */
+function countPhoneModules(): PhoneModules {
+  const out = join(OUT, 'phone-modules.json');
+  run('npx', ['jest', '-c', 'bench/phone_start/jest.config.js', '--ci'], ROOT, {
+    BENCH_MODULES_OUT: out,
+  });
+  return JSON.parse(readFileSync(out, 'utf8')) as PhoneModules;
 }
 
 /** Every script of the build, gzipped: what a driver who opens every screen fetches. */
@@ -125,7 +145,12 @@ const LIST_TITLES: Record<ListName, string> = {
   wallet: `wallet, ${LIST_ROWS} rows`,
 };
 
-function listRows(lists: Record<ListName, ListFigures[]>): Row[] {
+function listRows(
+  lists: Record<ListName, ListFigures[]>,
+  goals: { firstMs: number; lastMs: number; blankFrames?: number },
+): Row[] {
+  // `--draws 0`: start-up only.
+  if (DRAWS === 0) return [];
   return LISTS.flatMap((list) => {
     const runs = lists[list];
     const first = runs.map((r) => r.firstMs);
@@ -137,25 +162,25 @@ function listRows(lists: Record<ListName, ListFigures[]>): Row[] {
         cells: [
           `${LIST_TITLES[list]}: first cards after the answer`,
           spread(first),
-          `< ${ms(BUDGETS.listFirstCardsMs)}`,
+          `< ${ms(goals.firstMs)}`,
         ],
-        met: median(first) < BUDGETS.listFirstCardsMs,
+        met: median(first) < goals.firstMs,
       },
       {
         cells: [
           `${LIST_TITLES[list]}: last card after a jump to the end`,
           spread(last),
-          `< ${ms(BUDGETS.listLastCardMs)}`,
+          `< ${ms(goals.lastMs)}`,
         ],
-        met: median(last) < BUDGETS.listLastCardMs,
+        met: median(last) < goals.lastMs,
       },
       {
         cells: [
           `${LIST_TITLES[list]}: blank frames in a row, scrolling at ${SCROLL_SPEED} px/s`,
           `${blank} (of ${frames.toFixed(0)} frames)`,
-          `≤ ${BUDGETS.listBlankFrames}`,
+          goals.blankFrames === undefined ? '' : `≤ ${goals.blankFrames}`,
         ],
-        met: blank <= BUDGETS.listBlankFrames,
+        met: goals.blankFrames === undefined ? undefined : blank <= goals.blankFrames,
       },
     ];
   });
@@ -306,6 +331,7 @@ async function main() {
   if (!flag('no-android')) {
     run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', appAndroid], ROOT);
   }
+  const phoneModules = flag('no-phone-count') ? null : countPhoneModules();
 
   const sizes = {
     appJsGzip: mainJsGzip(appWeb),
@@ -326,6 +352,8 @@ async function main() {
   let shift: ShiftFigures | null = null;
   let shiftFailure: unknown = null;
   const lists = {} as Record<ListName, ListFigures[]>;
+  const slowLists = {} as Record<ListName, ListFigures[]>;
+  const slowFcp = { app: [] as number[], blank: [] as number[] };
   let loads: { app: LoadFigures[]; blank: LoadFigures[] };
   let decided: { app: number[]; blank: number[] };
   try {
@@ -351,6 +379,23 @@ async function main() {
       lists[list] = [];
       for (let i = 0; i < DRAWS; i++) {
         lists[list].push(await measureList(browser, appServer.url, list, LIST_ROWS));
+      }
+    }
+
+    if (THROTTLE > 1) {
+      console.log(`Measuring at ${THROTTLE}× CPU: ${LOADS} alternating cold loads, the lists`);
+      for (let i = 0; i < LOADS; i++) {
+        const slow = { decided: false, settleMs: 0, throttle: THROTTLE };
+        slowFcp.blank.push((await coldLoad(browser, blankServer.url, slow)).fcpMs);
+        slowFcp.app.push((await coldLoad(browser, appServer.url, slow)).fcpMs);
+      }
+      for (const list of LISTS) {
+        slowLists[list] = [];
+        for (let i = 0; i < DRAWS; i++) {
+          slowLists[list].push(
+            await measureList(browser, appServer.url, list, LIST_ROWS, THROTTLE),
+          );
+        }
       }
     }
   } finally {
@@ -393,6 +438,12 @@ async function main() {
     app: median(loads.app.map((l) => l.heapBytes)),
     blank: median(loads.blank.map((l) => l.heapBytes)),
   };
+  const modulesOf = (runs: LoadFigures[], count: keyof ModuleCounts) => {
+    const counted = runs.flatMap((l) => (l.modules ? [l.modules[count]] : []));
+    return counted.length > 0 ? String(median(counted)) : 'not counted';
+  };
+  const throttledFcp =
+    THROTTLE > 1 ? { app: median(slowFcp.app), blank: median(slowFcp.blank) } : null;
   const ratio = (app: number, blank: number) => `${(app / blank).toFixed(2)}×`;
   const startRows: Row[] = [
     {
@@ -414,6 +465,51 @@ async function main() {
         '',
       ],
     },
+    ...(throttledFcp
+      ? [
+          {
+            cells: [
+              `first contentful paint at ${THROTTLE}× CPU, permission undecided`,
+              spread(slowFcp.blank),
+              spread(slowFcp.app),
+              ratio(throttledFcp.app, throttledFcp.blank),
+              `≤ ${BUDGETS.fcpThrottledRatio}×`,
+            ],
+            met: throttledFcp.app / throttledFcp.blank <= BUDGETS.fcpThrottledRatio,
+          },
+        ]
+      : []),
+    {
+      cells: [
+        'modules run by the first render',
+        modulesOf(loads.blank, 'run'),
+        modulesOf(loads.app, 'run'),
+        '',
+        '',
+      ],
+    },
+    {
+      cells: [
+        '  of those in the scripts loaded by then',
+        modulesOf(loads.blank, 'declared'),
+        modulesOf(loads.app, 'declared'),
+        '',
+        '',
+      ],
+    },
+    ...(phoneModules
+      ? [
+          {
+            cells: [
+              `phone: modules run by the splash's first render, of all (Jest${phoneModules.lazyImports ? ', lazy imports' : ''})`,
+              '',
+              `${phoneModules.beforeSplash} of ${phoneModules.total}`,
+              '',
+              '',
+            ],
+          },
+        ]
+      : []),
     {
       cells: [
         'main JS, gzip',
@@ -457,17 +553,36 @@ async function main() {
       { cells: ['fonts in the Android bundle assets', '', mb(sizes.androidFonts!), '', ''] },
     );
   }
-  const listTable = listRows(lists);
+  const listTable = listRows(lists, {
+    firstMs: BUDGETS.listFirstCardsMs,
+    lastMs: BUDGETS.listLastCardMs,
+    blankFrames: BUDGETS.listBlankFrames,
+  });
+  const slowListTable =
+    THROTTLE > 1
+      ? listRows(slowLists, {
+          firstMs: BUDGETS.listFirstCardsThrottledMs,
+          lastMs: BUDGETS.listLastCardThrottledMs,
+        })
+      : [];
   const shiftTable = shift ? shiftRows(shift) : [];
 
   console.log(
     `\nStart-up and size, one run (medians of ${LOADS} cold loads)\n` +
       table(['figure', 'blank Expo', 'this app', 'ratio', 'goal'], startRows),
   );
-  console.log(
-    `\nLong lists in the browser (medians of ${DRAWS} runs)\n` +
-      table(['figure', 'this app', 'goal'], listTable),
-  );
+  if (listTable.length > 0) {
+    console.log(
+      `\nLong lists in the browser (medians of ${DRAWS} runs)\n` +
+        table(['figure', 'this app', 'goal'], listTable),
+    );
+  }
+  if (slowListTable.length > 0) {
+    console.log(
+      `\nLong lists at ${THROTTLE}× CPU (medians of ${DRAWS} runs)\n` +
+        table(['figure', 'this app', 'goal'], slowListTable),
+    );
+  }
   if (shift) {
     console.log(
       `\nA shift of ${shift.hours} hours on the page's clock: ${shift.polls} polls, a push every ` +
@@ -480,7 +595,7 @@ async function main() {
     console.log(`\nThe shift could not finish: ${String(shiftFailure)}`);
     process.exitCode = 1;
   }
-  console.log(`\n${verdict([...startRows, ...listTable, ...shiftTable])}\n`);
+  console.log(`\n${verdict([...startRows, ...listTable, ...slowListTable, ...shiftTable])}\n`);
   writeFileSync(
     join(OUT, 'report.json'),
     JSON.stringify(
@@ -488,10 +603,20 @@ async function main() {
         date: new Date().toISOString(),
         sizes,
         fcp,
+        throttle: THROTTLE,
+        throttledFcp: THROTTLE > 1 ? slowFcp : null,
         heap,
+        phoneModules,
+        modules: { app: loads.app.map((l) => l.modules), blank: loads.blank.map((l) => l.modules) },
         lists,
+        throttledLists: THROTTLE > 1 ? slowLists : null,
         shift,
-        tables: { start: startRows, lists: listTable, shift: shiftTable },
+        tables: {
+          start: startRows,
+          lists: listTable,
+          throttledLists: slowListTable,
+          shift: shiftTable,
+        },
       },
       null,
       2,

@@ -1,5 +1,4 @@
-import { Image } from 'expo-image';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Images } from '../constants/assets';
@@ -19,7 +18,7 @@ export function SplashScreen() {
       <Image
         source={Images.appIcon}
         style={{ width: size, height: size }}
-        contentFit="contain"
+        resizeMode="contain"
         testID="splash-logo"
         accessibilityLabel="Tavelo"
       />

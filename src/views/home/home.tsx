@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColor, withOpacity } from '../../constants/app_color';
@@ -15,7 +15,7 @@ import { Nav } from '../../toolkit/navigation';
 import { useController } from '../../toolkit/use_controller';
 import { region } from '../widgets/accessibility';
 import { BottomBar } from '../widgets/bottom_bar';
-import { ListLayout } from '../widgets/list_layout';
+import { LongList } from '../widgets/long_list';
 import { ProductItem } from '../widgets/product_widget';
 import { TouchTargetSwitch } from '../widgets/touch_target_switch';
 import { AppText } from '../widgets/app_text';
@@ -105,28 +105,18 @@ const ListFallback = observer(function ListFallback({ home }: { home: HomeContro
 
 const requestKey = (order: OrderSummary, index: number) => `${order.id}-${index}`;
 const CARD_GAP = 15;
-const CardGap = () => <View style={styles.cardGap} />;
 
-/**
- * The counters and the requests scroll as one column; only the cards near the screen are
- * mounted, so a long list draws as fast as a short one, and its end is drawn at once.
- */
+/** The counters and the requests scroll as one column. */
 const RequestList = observer(function RequestList({ home }: { home: HomeController }) {
-  const [layout] = useState(() => new ListLayout(CARD_GAP));
   return (
-    <FlatList
+    <LongList
       testID="request-list"
-      data={home.isLoading ? [] : home.pendingOrders}
-      keyExtractor={requestKey}
-      renderItem={({ item, index }) => (
-        <View onLayout={layout.onRowLayout(index)}>
-          <RequestCard home={home} order={item} />
-        </View>
-      )}
-      getItemLayout={layout.getItemLayout}
-      ItemSeparatorComponent={CardGap}
-      ListHeaderComponent={
-        <View onLayout={layout.onHeaderLayout}>
+      items={home.isLoading ? [] : home.pendingOrders}
+      rowKey={requestKey}
+      row={(order) => <RequestCard home={home} order={order} />}
+      gap={CARD_GAP}
+      header={
+        <View>
           <Counters home={home} />
           <AppText variant="heading" style={styles.heading}>
             {t('Assigned Orders')}
@@ -134,7 +124,7 @@ const RequestList = observer(function RequestList({ home }: { home: HomeControll
           <PollStatus home={home} />
         </View>
       }
-      ListEmptyComponent={<ListFallback home={home} />}
+      empty={<ListFallback home={home} />}
       contentContainerStyle={styles.body}
       {...region.main}
     />
@@ -201,7 +191,6 @@ const styles = StyleSheet.create({
     paddingVertical: 15,
   },
   heading: { marginTop: 30, marginBottom: 20 },
-  cardGap: { height: CARD_GAP },
   empty: { color: AppColor.textGrey, textAlign: 'center', marginTop: 20 },
   pollFailed: { color: COLOR_SCHEME.error, marginBottom: 15 },
 });

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColor } from '../../constants/app_color';
@@ -10,7 +10,7 @@ import { t } from '../../toolkit/i18n';
 import { ProductItem } from '../widgets/product_widget';
 import { TitleRow } from '../widgets/title_row';
 import { region } from '../widgets/accessibility';
-import { ProgressiveRows } from '../widgets/progressive_rows';
+import { LongList } from '../widgets/long_list';
 import { AppText } from '../widgets/app_text';
 
 export interface OrderSectionProps {
@@ -22,47 +22,111 @@ export interface OrderSectionProps {
   testID?: string;
 }
 
-const orderKey = (order: OrderSummary, index: number) => `${order.id}-${index}`;
+/**
+ * One row of a page of orders. The page is one long list of these, so that only the rows near
+ * the screen are drawn; each row carries the test id of the section it belongs to.
+ */
+type OrderRow = { section?: string; key: string; above: number } & (
+  | { kind: 'heading'; text: string }
+  | { kind: 'loading' }
+  | { kind: 'empty'; text: string }
+  | { kind: 'card'; order: OrderSummary; card: (order: OrderSummary) => ReactNode }
+  | { kind: 'space' }
+);
 
-/** One list of the page: the loading picture, its cards, or its empty text. */
-export const OrderSection = observer(function OrderSection({
-  heading,
-  isLoading,
-  orders,
-  emptyText,
-  card,
-  testID,
-}: OrderSectionProps) {
-  const list = orders();
-  let body: ReactNode;
-  if (isLoading()) body = <View style={styles.loading}>{ProgressDialogue.showloading()}</View>;
+const CARD_GAP = 15;
+
+/** A section's rows: its heading, then the loading picture, its cards or its empty text. */
+export function sectionRows(section: OrderSectionProps): OrderRow[] {
+  const { heading, testID, card } = section;
+  const id = testID ?? 'orders';
+  const rows: OrderRow[] = heading
+    ? [{ kind: 'heading', text: heading, section: testID, key: `${id}-heading`, above: 0 }]
+    : [];
+  const list = section.orders();
+  if (section.isLoading())
+    rows.push({ kind: 'loading', section: testID, key: `${id}-loading`, above: 0 });
   else if (list.length === 0) {
-    body = (
-      <AppText variant="body" style={styles.empty}>
-        {t(emptyText)}
-      </AppText>
-    );
+    rows.push({
+      kind: 'empty',
+      text: section.emptyText,
+      section: testID,
+      key: `${id}-empty`,
+      above: 0,
+    });
   } else {
-    body = (
-      // The cards keep their distance from a heading; without one the page's own gap is enough.
-      <View style={[styles.cards, heading ? styles.belowHeading : null]} testID="order-cards">
-        <ProgressiveRows
-          items={list}
-          rowKey={orderKey}
-          row={(order) => <View>{card(order)}</View>}
-        />
-      </View>
+    list.forEach((order, index) =>
+      rows.push({
+        kind: 'card',
+        order,
+        card,
+        section: testID,
+        key: `${id}-${order.id}-${index}`,
+        // The cards keep their distance from a heading; without one the page's own gap is enough.
+        above: index > 0 || heading ? CARD_GAP : 0,
+      }),
     );
   }
-  return (
-    <View testID={testID}>
-      {heading ? (
+  return rows;
+}
+
+/** A gap of `height` points between two sections. */
+export const spaceRow = (key: string, height: number): OrderRow => ({
+  kind: 'space',
+  key,
+  above: height,
+});
+
+function OrderRowView({ row }: { row: OrderRow }) {
+  let body: ReactNode = null;
+  switch (row.kind) {
+    case 'heading':
+      body = (
         <AppText variant="heading" accessibilityRole="header">
-          {t(heading)}
+          {t(row.text)}
         </AppText>
-      ) : null}
+      );
+      break;
+    case 'loading':
+      body = <View style={styles.loading}>{ProgressDialogue.showloading()}</View>;
+      break;
+    case 'empty':
+      body = (
+        <AppText variant="body" style={styles.empty}>
+          {t(row.text)}
+        </AppText>
+      );
+      break;
+    case 'card':
+      body = row.card(row.order);
+      break;
+  }
+  return (
+    <View testID={row.section} style={row.above > 0 ? { paddingTop: row.above } : null}>
       {body}
     </View>
+  );
+}
+
+/** A page of orders: what stands above the sections, then their rows, drawn near the screen. */
+export const OrderRowsPage = observer(function OrderRowsPage({
+  header,
+  rows,
+}: {
+  header: ReactElement;
+  rows: () => OrderRow[];
+}) {
+  return (
+    <SafeAreaView style={orderListStyles.page} edges={['bottom']}>
+      <LongList
+        items={rows()}
+        rowKey={(row) => row.key}
+        row={(row) => <OrderRowView row={row} />}
+        header={header}
+        contentContainerStyle={orderListStyles.body}
+        {...region.main}
+      />
+    </SafeAreaView>
   );
 });
 
@@ -93,31 +157,33 @@ export function OrderListPage({
   currentCard?: (order: OrderSummary) => ReactNode;
 }) {
   return (
-    <SafeAreaView style={orderListStyles.page} edges={['bottom']}>
-      <ScrollView contentContainerStyle={orderListStyles.body}>
-        <TitleRow title={t(title)} isBanner style={orderListStyles.titleRow} />
-        <View style={{ height: 30 }} />
-        <View {...region.main}>
-          <OrderSection
-            testID="current-orders"
-            heading="Current Orders"
-            isLoading={isLoading}
-            orders={current}
-            emptyText="You don't have any current orders"
-            card={currentCard}
-          />
-          <View style={{ height: 10 }} />
-          <OrderSection
-            testID="past-orders"
-            heading="Past Orders"
-            isLoading={isLoading}
-            orders={past}
-            emptyText="You don't have any past orders"
-            card={(order) => <PlainOrderCard order={order} />}
-          />
+    <OrderRowsPage
+      header={
+        <View>
+          <TitleRow title={t(title)} isBanner style={orderListStyles.titleRow} />
+          <View style={{ height: 30 }} />
         </View>
-      </ScrollView>
-    </SafeAreaView>
+      }
+      rows={() => [
+        ...sectionRows({
+          testID: 'current-orders',
+          heading: 'Current Orders',
+          isLoading,
+          orders: current,
+          emptyText: "You don't have any current orders",
+          card: currentCard,
+        }),
+        spaceRow('between', 10),
+        ...sectionRows({
+          testID: 'past-orders',
+          heading: 'Past Orders',
+          isLoading,
+          orders: past,
+          emptyText: "You don't have any past orders",
+          card: (order) => <PlainOrderCard order={order} />,
+        }),
+      ]}
+    />
   );
 }
 
@@ -129,7 +195,5 @@ export const orderListStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   loading: { alignItems: 'center' },
-  cards: { gap: 15 },
-  belowHeading: { marginTop: 15 },
   empty: { color: AppColor.textGrey, textAlign: 'center', marginTop: 20 },
 });

@@ -41,9 +41,34 @@ function open(
   act(() => pushScreen(name, args));
 }
 
-const section = (testID: string) => screen.getByTestId(testID);
 const names = (within_: ReturnType<typeof within>) =>
   within_.queryAllByText(/^Product/).map((text) => text.props.children);
+
+/** A section of a page: the rows that carry its test id (the page is one list of rows). */
+function section(testID: string) {
+  const rows = screen.queryAllByTestId(testID);
+  const all = <T,>(query: (row: ReturnType<typeof within>) => T[]) =>
+    rows.flatMap((row) => query(within(row)));
+  const one = <T,>(what: string, found: T[]) => {
+    if (found.length !== 1) throw new Error(`${found.length} of ${what} in ${testID}`);
+    return found[0];
+  };
+  return {
+    rows,
+    names: () => all(names),
+    queryAllByTestId: (id: string) => all((row) => row.queryAllByTestId(id)),
+    getByTestId: (id: string) =>
+      one(
+        id,
+        all((row) => row.queryAllByTestId(id)),
+      ),
+    getByText: (text: string) =>
+      one(
+        text,
+        all((row) => row.queryAllByText(text)),
+      ),
+  };
+}
 
 beforeEach(async () => {
   useFakeTimersWithIo();
@@ -79,15 +104,15 @@ describe('the orders page', () => {
     service.routes['get-driver-accepted-orders'] = (req, res) => (release = () => answer(req, res));
     open('OneTimeOrderPage');
     expect(screen.getByText('Orders')).toBeTruthy();
-    expect(within(section('current-orders')).getByTestId('loading')).toBeTruthy();
-    expect(within(section('past-orders')).getByTestId('loading')).toBeTruthy();
+    expect(section('current-orders').getByTestId('loading')).toBeTruthy();
+    expect(section('past-orders').getByTestId('loading')).toBeTruthy();
     await until(() => expect(release).toBeDefined());
     release();
 
     await until(() =>
-      expect(names(within(section('current-orders')))).toEqual(['Product 1', 'Product 2']),
+      expect(section('current-orders').names()).toEqual(['Product 1', 'Product 2']),
     );
-    expect(names(within(section('past-orders')))).toEqual(['Product 3']);
+    expect(section('past-orders').names()).toEqual(['Product 3']);
     expect(asked('get-driver-accepted-orders')).toHaveLength(1);
 
     fireEvent.press(screen.getByText('Product 3'));
@@ -104,13 +129,11 @@ describe('the orders page', () => {
     service.routes['get-driver-accepted-orders'] = json(200, answer);
     open('OneTimeOrderPage');
     await until(loaded);
-    expect(within(section('current-orders')).queryAllByTestId('order-card')).toHaveLength(current);
+    expect(section('current-orders').queryAllByTestId('order-card')).toHaveLength(current);
     if (current === 0) {
-      expect(
-        within(section('current-orders')).getByText("You don't have any current orders"),
-      ).toBeTruthy();
+      expect(section('current-orders').getByText("You don't have any current orders")).toBeTruthy();
     }
-    expect(within(section('past-orders')).getByText("You don't have any past orders")).toBeTruthy();
+    expect(section('past-orders').getByText("You don't have any past orders")).toBeTruthy();
   });
 
   it('leaves out an order it cannot draw and keeps the others', async () => {
@@ -119,7 +142,7 @@ describe('the orders page', () => {
       one_time_order: [order(1), order(2, { created_at: 20240110 }), null],
     });
     open('OneTimeOrderPage');
-    await until(() => expect(names(within(section('current-orders')))).toEqual(['Product 1']));
+    await until(() => expect(section('current-orders').names()).toEqual(['Product 1']));
     expect(console.log).toHaveBeenCalledWith(
       'Left out one_time_order[1]: "created_at" is not a text',
     );
@@ -187,8 +210,8 @@ describe('an order whose own "name" is a number', () => {
   ])('is shown as %s', async (_name, routes, show, list) => {
     Object.assign(service.routes, routes);
     show();
-    await until(() => expect(within(section(list)).getByText('Product 7')).toBeTruthy());
-    expect(within(section(list)).getByText('₹ 107')).toBeTruthy();
+    await until(() => expect(section(list).getByText('Product 7')).toBeTruthy());
+    expect(section(list).getByText('₹ 107')).toBeTruthy();
     expect(console.log).not.toHaveBeenCalledWith(expect.stringMatching(/^Left out/));
   });
 });
@@ -252,9 +275,9 @@ describe("a recurring order's deliveries", () => {
       recurring_order: [order(1)],
     });
     open(page, ['12']);
-    await until(() => expect(within(section(list)).getByText('Product 1')).toBeTruthy());
-    const cards = within(section(list)).getByTestId('order-cards');
-    expect(StyleSheet.flatten(cards.props.style).marginTop ?? 0).toBe(gap);
+    await until(() => expect(section(list).getByText('Product 1')).toBeTruthy());
+    const [row] = section(list).rows.filter((r) => within(r).queryByText('Product 1'));
+    expect(StyleSheet.flatten(row.props.style)?.paddingTop ?? 0).toBe(gap);
   });
 
   it('says so when there are none', async () => {

@@ -84,11 +84,15 @@ const controller = () => find(ViewWalletController)!;
 const sent = (path: string) => service.requests.filter((r) => r.path === path);
 const rows = (testID: string) => screen.queryAllByTestId(testID);
 
+// The list places its rows in batches on a timer of its own (50 ms apart): the last ones inside act.
+const LIST_BATCHES_MS = 150;
+
 async function idle() {
   await until(() => {
     expect(controller().isLoading).toBe(false);
     expect(screen.queryByTestId('progress-overlay')).toBeNull();
   });
+  await advance(LIST_BATCHES_MS);
 }
 
 async function openWallet() {
@@ -209,6 +213,7 @@ describe('the balances and lists', () => {
         wallet({ un_clear_amount: '77.7', clear_amount: '5', all_transactions: [], ...fault }),
       );
       await act(() => controller().get_wallet_balance());
+      await idle();
       expect(screen.getByTestId('unclear-amount')).toHaveTextContent(unclear);
       expect(screen.getByTestId('clear-amount')).toHaveTextContent(clear);
       expect(rows('transaction-row')).toHaveLength(count);

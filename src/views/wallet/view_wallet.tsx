@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import type { ReactElement } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColor } from '../../constants/app_color';
@@ -16,7 +17,7 @@ import { useController } from '../../toolkit/use_controller';
 import { TitleRow } from '../widgets/title_row';
 import { PrimaryButton } from '../widgets/buttons';
 import { region } from '../widgets/accessibility';
-import { ProgressiveRows } from '../widgets/progressive_rows';
+import { LongList } from '../widgets/long_list';
 import { AppText } from '../widgets/app_text';
 
 function amount(value: string): string {
@@ -191,28 +192,43 @@ function SettlementRow({ row }: { row: Settlement }) {
 const rowKey = (_row: unknown, index: number) => String(index);
 
 /** The settlement requests, one row each. */
-function show_settelement_transaction_list(rows: Settlement[]) {
-  return (
-    <ProgressiveRows items={rows} rowKey={rowKey} row={(row) => <SettlementRow row={row} />} />
-  );
+function show_settelement_transaction_list(row: Settlement) {
+  return <SettlementRow row={row} />;
 }
 
-const Lists = observer(function Lists({ wallet }: { wallet: ViewWalletController }) {
-  if (wallet.isLoading) {
-    return <View style={styles.listLoading}>{ProgressDialogue.showloading()}</View>;
-  }
+/** The page scrolls as one list: all above the rows is its header. */
+const Lists = observer(function Lists({
+  wallet,
+  header,
+}: {
+  wallet: ViewWalletController;
+  header: ReactElement;
+}) {
+  const settlements = wallet.selectedTab === 1;
+  const rows: readonly (Settlement | WalletTransaction)[] = wallet.isLoading
+    ? []
+    : settlements
+      ? wallet.settlementRequests
+      : wallet.orderTransactions;
   return (
-    <View style={styles.list}>
-      {wallet.selectedTab === 1 ? (
-        show_settelement_transaction_list(wallet.settlementRequests)
-      ) : (
-        <ProgressiveRows
-          items={wallet.orderTransactions}
-          rowKey={rowKey}
-          row={(row) => <TransactionRow row={row} />}
-        />
-      )}
-    </View>
+    <LongList
+      items={rows}
+      rowKey={rowKey}
+      row={(row) =>
+        settlements ? (
+          show_settelement_transaction_list(row as Settlement)
+        ) : (
+          <TransactionRow row={row as WalletTransaction} />
+        )
+      }
+      header={header}
+      empty={
+        wallet.isLoading ? (
+          <View style={styles.listLoading}>{ProgressDialogue.showloading()}</View>
+        ) : null
+      }
+      contentContainerStyle={styles.column}
+    />
   );
 });
 
@@ -240,35 +256,40 @@ export function ViewWallet() {
   const wallet = useController(() => new ViewWalletController());
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} {...region.main}>
-      <ScrollView contentContainerStyle={styles.column}>
-        <AddVerticalSpace height={15} />
-        <TitleRow
-          title={t('Wallet')}
-          color={AppColor.black}
-          numberOfLines={2}
-          backTestID="back-button"
-        />
-        <AddVerticalSpace height={20} />
-        <Balances wallet={wallet} />
-        <AddVerticalSpace height={20} />
-        <View style={styles.dates}>
-          <DateField wallet={wallet} which="from" />
-          <DateField wallet={wallet} which="to" />
-        </View>
-        <AddVerticalSpace height={15} />
-        <PrimaryButton
-          label={t('Search')}
-          width="100%"
-          height={45}
-          borderRadius={8}
-          testID="search-button"
-          onTap={() => void wallet.search()}
-        />
-        <AddVerticalSpace height={20} />
-        <Tabs wallet={wallet} />
-        <AddVerticalSpace height={10} />
-        <Lists wallet={wallet} />
-      </ScrollView>
+      <Lists
+        wallet={wallet}
+        header={
+          <View>
+            <AddVerticalSpace height={15} />
+            <TitleRow
+              title={t('Wallet')}
+              color={AppColor.black}
+              numberOfLines={2}
+              backTestID="back-button"
+            />
+            <AddVerticalSpace height={20} />
+            <Balances wallet={wallet} />
+            <AddVerticalSpace height={20} />
+            <View style={styles.dates}>
+              <DateField wallet={wallet} which="from" />
+              <DateField wallet={wallet} which="to" />
+            </View>
+            <AddVerticalSpace height={15} />
+            <PrimaryButton
+              label={t('Search')}
+              width="100%"
+              height={45}
+              borderRadius={8}
+              testID="search-button"
+              onTap={() => void wallet.search()}
+            />
+            <AddVerticalSpace height={20} />
+            <Tabs wallet={wallet} />
+            <AddVerticalSpace height={10} />
+            <View style={styles.list} />
+          </View>
+        }
+      />
     </SafeAreaView>
   );
 }
