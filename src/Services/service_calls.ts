@@ -1,5 +1,5 @@
 import type { App, Outcome } from '../helper/api_manager';
-import { answerOf } from '../helper/exchange';
+import { answerOf } from '../helper/runner';
 import type { JsonObject } from '../helper/json_value';
 import { pathOf, type Exchange } from './exchanges';
 

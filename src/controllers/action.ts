@@ -1,4 +1,4 @@
-import { ActionGuard, logFailure, NoAnswer, noteChange } from '../helper/exchange';
+import { ActionGuard, logFailure, NoAnswer, noteChange } from '../helper/runner';
 import { ProgressDialogue } from '../toolkit/progress_dialog';
 import { Nav, type Place } from '../toolkit/navigation';
 import { AlertToast } from '../views/widgets/alert_toster';

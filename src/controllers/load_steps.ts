@@ -1,5 +1,5 @@
 import type { App } from '../helper/api_manager';
-import type { LoadSteps } from '../helper/exchange';
+import type { LoadSteps } from '../helper/runner';
 import { succeeded, type Exchange } from '../Services/exchanges';
 import { ask, type Where } from '../Services/service_calls';
 

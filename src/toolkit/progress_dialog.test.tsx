@@ -7,7 +7,7 @@ import { ScreenStack, ToolkitRoot } from './app_shell';
 import { find } from './controller';
 import { Nav } from './navigation';
 import { action } from '../controllers/action';
-import { ActionGuard } from '../helper/exchange';
+import { ActionGuard } from '../helper/runner';
 import { MyProgressController, ProgressDialogue } from './progress_dialog';
 
 const screens = { Home: () => <Text>home</Text>, OrderDetail: () => <Text>detail</Text> };

@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef } from 'mobx';
 
 import { App } from '../../helper/api_manager';
-import { ActionGuard, runLoad } from '../../helper/exchange';
+import { ActionGuard, runLoad } from '../../helper/runner';
 import { shownText } from '../../helper/shown_text';
 import { NO_BANK_ACCOUNT, type BankAccount } from '../../models/bank_account';
 import { exchanges, succeeded, type Exchange } from '../../Services/exchanges';

@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef } from 'mobx';
 
 import { App } from '../../helper/api_manager';
-import { ActionGuard, runLoad } from '../../helper/exchange';
+import { ActionGuard, runLoad } from '../../helper/runner';
 import { NO_DRIVER, type Driver } from '../../models/driver';
 import { exchanges } from '../../Services/exchanges';
 import { ask } from '../../Services/service_calls';

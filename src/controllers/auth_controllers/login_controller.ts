@@ -1,5 +1,5 @@
 import { App } from '../../helper/api_manager';
-import { ActionGuard } from '../../helper/exchange';
+import { ActionGuard } from '../../helper/runner';
 import { exchanges } from '../../Services/exchanges';
 import { ask } from '../../Services/service_calls';
 import { Controller } from '../../toolkit/controller';

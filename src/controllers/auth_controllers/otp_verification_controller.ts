@@ -2,7 +2,7 @@ import { computed, makeObservable, observable } from 'mobx';
 
 import { AppManager } from '../../constants/app_manager';
 import { App } from '../../helper/api_manager';
-import { ActionGuard, logFailure } from '../../helper/exchange';
+import { ActionGuard, logFailure } from '../../helper/runner';
 import { exchanges } from '../../Services/exchanges';
 import { ask } from '../../Services/service_calls';
 import { Controller, put } from '../../toolkit/controller';

@@ -2,7 +2,7 @@ import { makeObservable, observable, observableRef } from 'mobx';
 
 import { FOREGROUND_NOTIFICATION_ID, NOTIFICATION_CHANNEL } from '../../constants/notifications';
 import { App } from '../../helper/api_manager';
-import { ActionGuard, logFailure, runLoad } from '../../helper/exchange';
+import { ActionGuard, logFailure, runLoad } from '../../helper/runner';
 import { Poller } from '../../helper/poller';
 import { requestIdOf, type OrderSummary } from '../../models/order_summary';
 import type { ServiceReply } from '../../models/service_reply';

@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef } from 'mobx';
 
 import { App } from '../../helper/api_manager';
-import { runLoad } from '../../helper/exchange';
+import { runLoad } from '../../helper/runner';
 import { textOf } from '../../helper/json_value';
 import type { OrderSummary } from '../../models/order_summary';
 import { exchanges } from '../../Services/exchanges';

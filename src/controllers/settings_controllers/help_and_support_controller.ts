@@ -2,7 +2,7 @@ import { makeObservable, observable } from 'mobx';
 
 import { AppManager } from '../../constants/app_manager';
 import { baseUrl } from '../../helper/api_manager';
-import { ActionGuard, logFailure } from '../../helper/exchange';
+import { ActionGuard, logFailure } from '../../helper/runner';
 import { pickImageFromGallery } from '../../platform/image_picker';
 import { readPictureFile } from '../../platform/picture_file';
 import { exchanges } from '../../Services/exchanges';

@@ -1,7 +1,7 @@
 import { makeObservable, observable } from 'mobx';
 
 import { App } from '../../helper/api_manager';
-import { runLoad } from '../../helper/exchange';
+import { runLoad } from '../../helper/runner';
 import { textOf } from '../../helper/json_value';
 import { exchanges } from '../../Services/exchanges';
 import { Controller } from '../../toolkit/controller';

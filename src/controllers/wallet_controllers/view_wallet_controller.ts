@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef } from 'mobx';
 
 import { App } from '../../helper/api_manager';
-import { ActionGuard, runLoad } from '../../helper/exchange';
+import { ActionGuard, runLoad } from '../../helper/runner';
 import { textOf, type JsonObject } from '../../helper/json_value';
 import type { Settlement, WalletTransaction } from '../../models/wallet';
 import { exchanges } from '../../Services/exchanges';

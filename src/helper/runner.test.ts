@@ -1,4 +1,4 @@
-import { NoAnswer, noteChange, runLoad, type LoadSteps } from './exchange';
+import { NoAnswer, noteChange, runLoad, type LoadSteps } from './runner';
 import { AnswerFault, type JsonObject } from './json_value';
 
 /** A screen with two fields, set in order from a record that reads each part when taken. */
