@@ -90,8 +90,10 @@ export async function send<Field extends string>(
   });
   if (status >= 300 && status < 400) {
     const to = response.headers.get('location') ?? 'nowhere named';
-    return refuse(`a redirect to ${to}; the probe does not follow it (the app would)`);
+    return refuse(`a redirect to ${to}; neither the probe nor the app follows it`);
   }
+  // Whatever stands before the service (a gateway) answers 5xx as often as the service does.
+  if (status >= 500) return refuse(`status ${status}, not the service's answer`);
   let value: unknown;
   try {
     value = JSON.parse(decodeBody(bytes, response.headers.get('content-type')));

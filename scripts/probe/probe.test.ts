@@ -257,7 +257,15 @@ describe('against a service that answers otherwise', () => {
       run.stdout,
       /^ {2}data\.details\[2\]\.qty: an object where a number or a text is read/m,
     );
-    assert.match(run.stdout, /^ {2}answer: no answer within 1 s; the app gets its cancel result$/m);
+    assert.match(
+      run.stdout,
+      /^ {2}answer: no answer within 1 s; the app takes it as a failed exchange$/m,
+    );
+    // A server error's page is never read as the service's answer, whatever its body.
+    assert.match(
+      run.stdout,
+      /^ {2}answer: status 500, not the service's answer; the app takes it as a failed exchange$/m,
+    );
     assert.match(
       run.stdout,
       /^ {2}past_one_time_order\[0\]\.order_type: "order" where "Order" or "Recurring" is read; the app takes it as a recurring order$/m,

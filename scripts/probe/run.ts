@@ -128,8 +128,9 @@ function blockOf(
     status: reply.status,
   };
   if (!reply.answer) {
-    const app = exchange.method === 'GET' ? 'gets its cancel result' : 'gets nothing';
-    const differences = [{ path: 'answer', found: reply.failure!, app }];
+    const differences = [
+      { path: 'answer', found: reply.failure!, app: 'takes it as a failed exchange' },
+    ];
     return { ...base, success: null, differences, answer: null };
   }
   const checked = check(exchange, said[name as keyof typeof said] ?? {}, reply.answer);
