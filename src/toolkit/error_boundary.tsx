@@ -5,10 +5,7 @@ import {
   type ErrorInfo,
   type ReactNode,
 } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-
-import { usePanelColors } from './panel_colors';
-import { useToolkitText } from './text_style';
+import { FaultButton, FaultPage, FaultTitle } from './fault_page';
 
 interface Props {
   /** Names what failed in the console line. */
@@ -63,24 +60,11 @@ export class ErrorBoundary extends Component<Props, { failed: boolean }> {
 }
 
 function FaultPanel({ onRestart }: { onRestart: () => void }) {
-  const text = useToolkitText();
-  const colors = usePanelColors();
   return (
-    <View
-      style={[styles.panel, { backgroundColor: colors.background }]}
-      testID="fault-panel"
-      accessibilityRole="alert"
-    >
-      <Text style={[styles.title, text.medium]}>Something went wrong</Text>
-      <Pressable
-        onPress={onRestart}
-        accessibilityRole="button"
-        style={[styles.button, { backgroundColor: colors.button }]}
-        testID="fault-restart"
-      >
-        <Text style={[styles.buttonText, text.medium]}>Start again</Text>
-      </Pressable>
-    </View>
+    <FaultPage testID="fault-panel" alert>
+      <FaultTitle />
+      <FaultButton label="Start again" onPress={onRestart} testID="fault-restart" />
+    </FaultPage>
   );
 }
 
@@ -106,23 +90,3 @@ export function guardedScreen(
   }
   return wrapper;
 }
-
-const styles = StyleSheet.create({
-  panel: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    gap: 20,
-  },
-  title: { fontSize: 18, color: '#000000', textAlign: 'center' },
-  button: {
-    minHeight: 48,
-    minWidth: 160,
-    paddingHorizontal: 20,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { fontSize: 16, color: '#FFFFFF' },
-});

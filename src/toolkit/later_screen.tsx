@@ -1,9 +1,9 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native';
 
+import { FaultButton, FaultPage, FaultTitle } from './fault_page';
 import { Nav } from './navigation';
 import { usePanelColors } from './panel_colors';
-import { useToolkitText } from './text_style';
 
 /** How long a screen's file may take to come, as long as an answer of the service. */
 export const SCREEN_FILE_LIMIT_MS = 30_000;
@@ -63,7 +63,6 @@ export function laterScreen(name: string, load: LoadScreen): LaterScreen {
   function Screen() {
     // The app's colours, as the failure panel has them.
     const colors = usePanelColors();
-    const text = useToolkitText();
     const [loaded, setLoaded] = useState<ComponentType | null>(() => {
       const now = get();
       return isPromise(now) ? null : now;
@@ -90,39 +89,21 @@ export function laterScreen(name: string, load: LoadScreen): LaterScreen {
     if (!loaded) {
       // The screens below stay as they are, with what the driver typed in them: only this
       // screen's file is fetched again, or the driver goes back.
-      const button = (label: string, onPress: () => void, testID: string) => (
-        <Pressable
-          onPress={onPress}
-          accessibilityRole="button"
-          style={[styles.button, { backgroundColor: colors.button }]}
-          testID={testID}
-        >
-          <Text style={[styles.buttonText, text.medium]}>{label}</Text>
-        </Pressable>
-      );
       return (
-        <View
-          style={[styles.page, { backgroundColor: colors.background }]}
-          testID={failed ? 'fault-panel' : 'screen-loading'}
-          accessibilityRole={failed ? 'alert' : undefined}
-        >
+        <FaultPage testID={failed ? 'fault-panel' : 'screen-loading'} alert={failed}>
+          {failed ? <FaultTitle /> : <ActivityIndicator color={colors.button} size="large" />}
           {failed ? (
-            <Text style={[styles.title, text.medium]}>Something went wrong</Text>
-          ) : (
-            <ActivityIndicator color={colors.button} size="large" />
-          )}
-          {failed
-            ? button(
-                'Try again',
-                () => {
-                  setFailed(false);
-                  setAttempt((count) => count + 1);
-                },
-                'screen-retry',
-              )
-            : null}
-          {button('Back', () => Nav.back(), 'screen-back')}
-        </View>
+            <FaultButton
+              label="Try again"
+              onPress={() => {
+                setFailed(false);
+                setAttempt((count) => count + 1);
+              }}
+              testID="screen-retry"
+            />
+          ) : null}
+          <FaultButton label="Back" onPress={() => Nav.back()} testID="screen-back" />
+        </FaultPage>
       );
     }
     const Loaded = loaded;
@@ -144,23 +125,3 @@ export function laterScreen(name: string, load: LoadScreen): LaterScreen {
 
 const describe = (error: unknown) =>
   error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    gap: 20,
-  },
-  title: { fontSize: 18, color: '#000000', textAlign: 'center' },
-  button: {
-    minHeight: 48,
-    minWidth: 160,
-    paddingHorizontal: 20,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { fontSize: 16, color: '#FFFFFF' },
-});
