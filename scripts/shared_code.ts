@@ -1,8 +1,9 @@
 /**
- * The code the later screens share (Metro's `__common` file) is not on the splash's way: the page
- * fetches it with the first later screen, once the splash has drawn, instead of before the first
- * paint. Expo's loader of split files takes for granted that it is there, so each of its loads
- * waits for it first; a failed fetch is forgotten, and the next load tries again.
+ * The code the split files share (Metro's `__common` file: most of the app, once the first file
+ * holds only the splash's picture) is not on the first paint's way: the page fetches it with the
+ * first split file, once the splash has drawn, instead of from its head. Expo's loader of split
+ * files takes for granted that it is there, so each of its loads waits for it first; a failed
+ * fetch is forgotten, and the next load tries again.
  */
 export function deferSharedCode(html: string): string {
   const tag = /<script src="([^"]*\/__common-[^"]*\.js)" defer><\/script>/.exec(html);
