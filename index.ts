@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
 
-import { Root } from './src/main';
+import { AppRoot } from './src/app_root';
 
-registerRootComponent(Root);
+registerRootComponent(AppRoot);

@@ -8,6 +8,9 @@ export const BUDGETS = {
   fcpRatio: 1.8,
   /** The same with the CPU slowed 4×, as on a mid-range phone (medians of the loads). */
   fcpThrottledRatio: 1.5,
+  /** Lighthouse's mobile preset (simulated 4× CPU, slow network), medians of three runs each. */
+  lighthouseTtiRatio: 1.5,
+  lighthouseBootupRatio: 2,
   /** The scripts the page loads at start, gzipped. */
   mainJsGzipRatio: 3,
   /** Heap after GC once the first screens have come and gone. */

@@ -9,6 +9,8 @@
  *   the last card after a jump to the end, blank stretches while scrolling;
  * - the first paint and the long lists again with the CPU slowed (`--throttle`, 4× unless told;
  *   1 leaves the pass out): this machine is several times faster than a driver's phone;
+ * - with `--lighthouse`, Lighthouse's mobile preset on both builds (bench/lighthouse.ts): it
+ *   fetches Lighthouse through npx, so it is left out unless asked for;
  * - a driver's shift on the page's clock against the local service (bench/shift.ts).
  *
  * Each figure is printed beside its goal (bench/budgets.ts); one outside its goal is marked, and
@@ -26,6 +28,12 @@ import { startSandbox } from '../sandbox/server';
 import { writeBlankApp } from './blank_app';
 import { coldLoad, launch, median, type LoadFigures, type ModuleCounts } from './browser';
 import { BUDGETS } from './budgets';
+import {
+  LIGHTHOUSE,
+  measureLighthouse,
+  type LighthouseFigures,
+  type LighthouseRun,
+} from './lighthouse';
 import { LISTS, measureList, SCROLL_SPEED, type ListFigures, type ListName } from './lists';
 import { runShift, type Held, type ShiftFigures } from './shift';
 import { serveDir } from './static_server';
@@ -35,6 +43,7 @@ const OUT = join(ROOT, 'bench', 'output');
 const FONT_FILES = new Set(['.ttf', '.otf', '.woff', '.woff2']);
 const LIST_ROWS = 500;
 const CODE = '123456';
+const LIGHTHOUSE_RUNS = 3;
 
 function option(name: string, fallback: number): number {
   const at = process.argv.indexOf(`--${name}`);
@@ -295,6 +304,29 @@ function shiftRows(shift: ShiftFigures): Row[] {
   ];
 }
 
+/** Lighthouse's figures beside the other start-up rows, medians of its runs. */
+function lighthouseRows({ app, blank }: { app: LighthouseRun[]; blank: LighthouseRun[] }): Row[] {
+  const ratioRow = (name: string, figure: (run: LighthouseRun) => number, goal: number): Row => {
+    const ratio = median(app.map(figure)) / median(blank.map(figure));
+    return {
+      cells: [
+        `Lighthouse mobile: ${name}`,
+        spread(blank.map(figure)),
+        spread(app.map(figure)),
+        `${ratio.toFixed(2)}×`,
+        `≤ ${goal}×`,
+      ],
+      met: ratio <= goal,
+    };
+  };
+  const scores = (runs: LighthouseRun[]) => runs.map((run) => run.score ?? '–').join(', ');
+  return [
+    ratioRow('time to interactive', (run) => run.ttiMs, BUDGETS.lighthouseTtiRatio),
+    ratioRow('JavaScript boot-up', (run) => run.bootupMs, BUDGETS.lighthouseBootupRatio),
+    { cells: ['Lighthouse mobile: performance score', scores(blank), scores(app), '', ''] },
+  ];
+}
+
 function verdict(rows: Row[]): string {
   const goals = rows.filter((r) => r.met !== undefined);
   const missed = goals.filter((r) => r.met === false).map((r) => r.cells[0]);
@@ -356,6 +388,7 @@ async function main() {
   const slowFcp = { app: [] as number[], blank: [] as number[] };
   let loads: { app: LoadFigures[]; blank: LoadFigures[] };
   let decided: { app: number[]; blank: number[] };
+  let lighthouse: LighthouseFigures | null = null;
   try {
     console.log(`Measuring: ${LOADS} alternating cold loads of each build`);
     loads = { app: [], blank: [] };
@@ -397,6 +430,16 @@ async function main() {
           );
         }
       }
+    }
+
+    if (flag('lighthouse')) {
+      console.log(
+        `Measuring: ${LIGHTHOUSE}'s mobile preset, ${LIGHTHOUSE_RUNS} alternating runs of each build`,
+      );
+      lighthouse = await measureLighthouse(
+        { app: appServer.url, blank: blankServer.url },
+        LIGHTHOUSE_RUNS,
+      );
     }
   } finally {
     await appServer.close();
@@ -479,6 +522,7 @@ async function main() {
           },
         ]
       : []),
+    ...(lighthouse?.ok ? lighthouseRows(lighthouse) : []),
     {
       cells: [
         'modules run by the first render',
@@ -571,6 +615,9 @@ async function main() {
     `\nStart-up and size, one run (medians of ${LOADS} cold loads)\n` +
       table(['figure', 'blank Expo', 'this app', 'ratio', 'goal'], startRows),
   );
+  if (lighthouse && !lighthouse.ok) {
+    console.log(`Lighthouse could not run, its goals are left out: ${lighthouse.reason}`);
+  }
   if (listTable.length > 0) {
     console.log(
       `\nLong lists in the browser (medians of ${DRAWS} runs)\n` +
@@ -605,6 +652,7 @@ async function main() {
         fcp,
         throttle: THROTTLE,
         throttledFcp: THROTTLE > 1 ? slowFcp : null,
+        lighthouse,
         heap,
         phoneModules,
         modules: { app: loads.app.map((l) => l.modules), blank: loads.blank.map((l) => l.modules) },

@@ -56,3 +56,38 @@ test('the splash moves on to a screen whose code is already here, signed out and
   assert.equal(await busySeen(), 0, 'a busy page before home');
   assert.deepEqual(stack.consoleErrors, []);
 });
+
+test("the splash draws before the rest of the app's code has come, and a failed fetch of it can be tried again", async () => {
+  const { page } = stack;
+  const appFile = '**/_expo/static/js/web/main-*.js';
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(appFile, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.reload();
+  await page.getByText('For Drivers').waitFor({ timeout: 15_000 });
+  await page.getByTestId('splash-logo').locator('img').waitFor();
+  const drawn = await page.screenshot();
+  release();
+  // The app takes over and draws the same splash, then leads on as always.
+  await page.getByTestId('screens').getByTestId('splash-logo').locator('img').waitFor();
+  assert.ok(drawn.equals(await page.screenshot()), 'the splash moved when the app took over');
+  // Signed in by the test before.
+  await page.getByText('Assigned Orders').waitFor({ timeout: 10_000 });
+  await page.unroute(appFile);
+
+  const errorsBefore = stack.consoleErrors.length;
+  await page.route(appFile, (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  await page.getByText('Something went wrong').waitFor({ timeout: 15_000 });
+  await page.unroute(appFile);
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await page.getByText('Assigned Orders').waitFor({ timeout: 15_000 });
+  const unexpected = stack.consoleErrors
+    .slice(errorsBefore)
+    .filter((line) => !/Failed to load resource|ERR_INTERNET_DISCONNECTED/.test(line));
+  assert.deepEqual(unexpected, []);
+  stack.consoleErrors.length = errorsBefore;
+});

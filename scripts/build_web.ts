@@ -8,6 +8,7 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, join, relative } from 'node:path';
 
 import { DEFAULT_SERVICE, developmentFeatureRefusal } from './dev_features';
+import { deferSharedCode } from './shared_code';
 
 // EXPO_PUBLIC_DEV_PUSH_STREAM=1 (set by npm start, npm run dev and the browser tests) lets the
 // build listen to the local service's push stream.
@@ -89,4 +90,6 @@ function declareFaces(dir: string): void {
 }
 
 declareFaces(outputDir);
+const index = join(outputDir, 'index.html');
+writeFileSync(index, deferSharedCode(readFileSync(index, 'utf8')));
 console.log(`Web build in ${outputDir}/, talking to ${serviceBaseUrl}`);

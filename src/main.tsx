@@ -1,6 +1,6 @@
 import { loadAsync, useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Dimensions } from 'react-native';
 import {
   initialWindowMetrics,
@@ -103,13 +103,18 @@ function startMetrics(): Metrics {
 const toolkitTextStyles = { regular: font('regular'), medium: font('medium') };
 const panelColors = { background: AppColor.white, button: AppColor.primaryColor };
 
+interface Starting {
+  /** Drawn until the first screen is: where the page has already drawn it, the splash. */
+  whileStarting?: ReactNode;
+}
+
 /** The root application: theme, navigation and the splash screen first. */
-export function MyApp() {
+export function MyApp({ whileStarting = null }: Starting) {
   // Only the faces of the first screens hold it back; the others load meanwhile.
   useState(askForFonts);
   const [fontsLoaded, fontError] = useFonts(firstScreenFonts);
   const ready = fontsLoaded || fontError !== null;
-  if (!ready) return null;
+  if (!ready) return whileStarting;
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
       {/* Dark icons: every screen is light. */}
@@ -132,10 +137,10 @@ export function MyApp() {
 }
 
 /** Registered as the app's root component: start-up first, then `MyApp`. */
-export function Root() {
+export function Root({ whileStarting = null }: Starting) {
   const [running, setRunning] = useState(false);
   useEffect(() => {
     void main(() => setRunning(true));
   }, []);
-  return running ? <MyApp /> : null;
+  return running ? <MyApp whileStarting={whileStarting} /> : whileStarting;
 }

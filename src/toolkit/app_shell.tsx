@@ -2,7 +2,7 @@ import { NavigationContainer, type Theme } from '@react-navigation/native';
 import type { ImageSource } from 'expo-image';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { BackHandler, Platform } from 'react-native';
 
 import type { PlainScreen, ScreenName } from './screen_registry';
 import { ErrorBoundary, guardedScreen } from './error_boundary';
@@ -18,6 +18,7 @@ import {
 } from './navigation';
 import { Overlays, overlayStore } from './overlays';
 import { PanelColorsContext, PLAIN_PANEL, type PanelColors } from './panel_colors';
+import { PhoneFrame } from './phone_frame';
 import { LoadingPictureContext } from './progress_dialog';
 import { isScreenGetter, type ScreenSource } from './screen_table';
 import { ToolkitTextContext, type ToolkitTextStyles } from './text_style';
@@ -27,9 +28,6 @@ const Stack = createNativeStackNavigator<RootParamList>();
 const WEB = Platform.OS === 'web';
 // Before the navigation writes its first history entry.
 if (WEB && typeof window !== 'undefined') installHistoryGuard(window);
-
-/** The widest the app is drawn in a browser: a phone's width, centred in a wider window. */
-export const PHONE_WIDTH = 480;
 
 /** Every screen under its name: its component, or how to get it when it is first drawn. */
 export type ScreenTable = Record<ScreenName, ScreenSource>;
@@ -133,49 +131,34 @@ export function ToolkitRoot({
     <ToolkitTextContext.Provider value={textStyles}>
       <PanelColorsContext.Provider value={panelColors}>
         <LoadingPictureContext.Provider value={loadingPicture}>
-          <View style={styles.window}>
-            <View style={styles.root}>
-              <ErrorBoundary
-                name="App"
-                onRestart={() => {
-                  Overlays.closeAll();
-                  releaseAllRoutes();
-                  setGeneration((n) => n + 1);
-                }}
-              >
-                <BehindOverlays>
-                  <NavigationContainer
-                    key={generation}
-                    ref={navigationRef}
-                    linking={WEB ? webLinking : undefined}
-                    theme={theme}
-                    documentTitle={{ enabled: title !== undefined, formatter: () => title ?? '' }}
-                    onReady={onNavigationReady}
-                    onStateChange={onNavigationState}
-                  >
-                    {children}
-                  </NavigationContainer>
-                </BehindOverlays>
-                <OverlayHost />
-                <SnackbarHost />
-              </ErrorBoundary>
-            </View>
-          </View>
+          <PhoneFrame>
+            <ErrorBoundary
+              name="App"
+              onRestart={() => {
+                Overlays.closeAll();
+                releaseAllRoutes();
+                setGeneration((n) => n + 1);
+              }}
+            >
+              <BehindOverlays>
+                <NavigationContainer
+                  key={generation}
+                  ref={navigationRef}
+                  linking={WEB ? webLinking : undefined}
+                  theme={theme}
+                  documentTitle={{ enabled: title !== undefined, formatter: () => title ?? '' }}
+                  onReady={onNavigationReady}
+                  onStateChange={onNavigationState}
+                >
+                  {children}
+                </NavigationContainer>
+              </BehindOverlays>
+              <OverlayHost />
+              <SnackbarHost />
+            </ErrorBoundary>
+          </PhoneFrame>
         </LoadingPictureContext.Provider>
       </PanelColorsContext.Provider>
     </ToolkitTextContext.Provider>
   );
 }
-
-const styles = StyleSheet.create({
-  window: WEB ? { flex: 1, alignItems: 'center', backgroundColor: '#E0E0E0' } : { flex: 1 },
-  root: WEB
-    ? {
-        flex: 1,
-        width: '100%',
-        maxWidth: PHONE_WIDTH,
-        overflow: 'hidden',
-        backgroundColor: '#FFFFFF',
-      }
-    : { flex: 1 },
-});

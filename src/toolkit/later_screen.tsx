@@ -2,11 +2,11 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator } from 'react-native';
 
 import { FaultButton, FaultPage, FaultTitle } from './fault_page';
+import { describe, fileOnce, isPromise } from './file_once';
 import { Nav } from './navigation';
 import { usePanelColors } from './panel_colors';
 
-/** How long a screen's file may take to come, as long as an answer of the service. */
-export const SCREEN_FILE_LIMIT_MS = 30_000;
+export { SCREEN_FILE_LIMIT_MS } from './file_once';
 
 /**
  * A screen whose code is not in the first bundle: on the web it is a file of its own, fetched
@@ -22,50 +22,15 @@ export interface LaterScreen {
   prefetch(): Promise<void>;
 }
 
-const isPromise = (value: unknown): value is Promise<ComponentType> =>
-  typeof (value as Promise<unknown> | null)?.then === 'function';
-
 export function laterScreen(name: string, load: LoadScreen): LaterScreen {
-  let component: ComponentType | null = null;
-  let pending: Promise<ComponentType> | null = null;
-
-  function get(): ComponentType | Promise<ComponentType> {
-    if (component) return component;
-    if (pending) return pending;
-    const loaded = load();
-    if (!isPromise(loaded)) return (component = loaded);
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // A file that never comes would keep the busy page for ever, and every later opening with it.
-    const limited = Promise.race([
-      loaded,
-      new Promise<never>((_resolve, reject) => {
-        timer = setTimeout(
-          () => reject(new Error(`${name}: no file within ${SCREEN_FILE_LIMIT_MS / 1000} s`)),
-          SCREEN_FILE_LIMIT_MS,
-        );
-      }),
-    ]).finally(() => clearTimeout(timer));
-    pending = limited.then(
-      (screen) => {
-        component = screen;
-        pending = null;
-        return screen;
-      },
-      (error: unknown) => {
-        // Forgotten, so that the network coming back is enough for the next try.
-        pending = null;
-        throw error;
-      },
-    );
-    return pending;
-  }
+  const get = fileOnce(name, load);
 
   function Screen() {
     // The app's colours, as the failure panel has them.
     const colors = usePanelColors();
     const [loaded, setLoaded] = useState<ComponentType | null>(() => {
       const now = get();
-      return isPromise(now) ? null : now;
+      return isPromise<ComponentType>(now) ? null : now;
     });
     // Each try at the file; a failed one waits for the driver's "Try again".
     const [attempt, setAttempt] = useState(0);
@@ -122,6 +87,3 @@ export function laterScreen(name: string, load: LoadScreen): LaterScreen {
         ),
   };
 }
-
-const describe = (error: unknown) =>
-  error instanceof Error ? `${error.name}: ${error.message}` : String(error);

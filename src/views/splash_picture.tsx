@@ -1,0 +1,41 @@
+import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { Images } from '../constants/assets';
+import { t } from '../toolkit/i18n';
+import { region } from './widgets/accessibility';
+import { AppText } from './widgets/app_text';
+
+/**
+ * What the splash shows: the logo, centred, 40 % of the width, and its caption. Its own module,
+ * light on imports: the browser draws it before the rest of the app's code has come.
+ */
+export function SplashPicture() {
+  const { width } = useWindowDimensions();
+  const size = width * 0.4;
+  return (
+    <View style={styles.column} {...region.main}>
+      <View />
+      <Image
+        source={Images.appIcon}
+        style={{ width: size, height: size }}
+        resizeMode="contain"
+        testID="splash-logo"
+        accessibilityLabel="Tavelo"
+      />
+      <AppText variant="title" style={styles.caption}>
+        {t('For Drivers')}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: '#FFFFFF',
+    paddingVertical: 24,
+  },
+  caption: { color: '#000000' },
+});
