@@ -12,8 +12,6 @@ const HTML_SERIALIZER = inPackage('dom-serializer');
 const HTML_PARSER = require.resolve('htmlparser2', {
   paths: [path.dirname(require.resolve('@native-html/transient-render-engine/package.json'))],
 });
-const LAZY_COLOR = path.join(__dirname, 'config', 'metro', 'lazy_color.js');
-const NAVIGATION = inPackage('@react-navigation');
 const COUNTERS = path.join(__dirname, 'src', 'toolkit', 'bench_counters.ts');
 // The benchmark's counters go only into the builds made for it (bench/run.ts).
 const WITH_COUNTERS = process.env.EXPO_PUBLIC_BENCH_COUNTERS === '1';
@@ -47,10 +45,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       moduleName,
       platform,
     );
-  }
-  // The navigation library's 'color', and its conversion tables, are made when a tint is drawn.
-  if (moduleName === 'color' && context.originModulePath.includes(NAVIGATION)) {
-    return { type: 'sourceFile', filePath: LAZY_COLOR };
   }
   const resolved = context.resolveRequest(context, moduleName, platform);
   if (!WITH_COUNTERS && resolved.type === 'sourceFile' && resolved.filePath === COUNTERS) {
