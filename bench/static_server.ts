@@ -2,6 +2,7 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
+import { createGzip } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -23,9 +24,13 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
+// What a host compresses: text. Pictures and WOFF2 faces are compressed already.
+const COMPRESSED = new Set(['.html', '.js', '.css', '.json']);
+
 /**
- * Serves a web build on 127.0.0.1 as a static host would: files as they are, any other path
- * without an extension gets index.html. The service's push stream answers 204 so the page
+ * Serves a web build on 127.0.0.1 as a static host would: files as they are, gzipped for a
+ * browser that takes it (the page's weight on a slow network is what it carries, not what the
+ * disk holds), any other path without an extension gets index.html. The service's push stream answers 204 so the page
  * does not keep reconnecting.
  */
 export async function serveDir(dir: string, port = 0): Promise<StaticServer> {
@@ -43,11 +48,15 @@ export async function serveDir(dir: string, port = 0): Promise<StaticServer> {
       }
       file = join(dir, 'index.html');
     }
+    const gzip =
+      COMPRESSED.has(extname(file)) && /\bgzip\b/.test(String(req.headers['accept-encoding']));
     res.writeHead(200, {
       'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
       'cache-control': 'no-store',
+      ...(gzip && { 'content-encoding': 'gzip', vary: 'accept-encoding' }),
     });
-    createReadStream(file).pipe(res);
+    const body = createReadStream(file);
+    (gzip ? body.pipe(createGzip()) : body).pipe(res);
   });
   await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
   const actual = (server.address() as AddressInfo).port;

@@ -46,8 +46,9 @@ if (result.status !== 0) {
 
 /**
  * The page's head declares every face of the build (a WOFF2 file named for its family) in the
- * style element the font loader keeps its own rules in, and fetches the first screen's faces
- * (firstScreenFonts in src/platform/fonts.web.ts) beside the scripts. The loader then finds each
+ * style element the font loader keeps its own rules in, and fetches the splash's face
+ * (splashFonts in src/platform/fonts.web.ts) beside the first script; the login's other faces
+ * (firstScreenFonts) come with the rest of the app's code. The loader then finds each
  * face declared and adds no rule of its own: a rule added later makes the browser read every
  * face rule again and fetch the faces in use once more, which held the first text back.
  */
@@ -55,8 +56,12 @@ const FONT_RULES_ID = 'expo-generated-fonts';
 
 function declareFaces(dir: string): void {
   const fonts = readFileSync(join('src', 'platform', 'fonts.web.ts'), 'utf8');
-  const first = /firstScreenFonts[^{]*\{([^}]*)\}/.exec(fonts)?.[1] ?? '';
-  const firstFaces = new Set([...first.matchAll(/\b(\w+_\d+\w*)\b/g)].map((m) => m[1]));
+  const facesOf = (name: string) => {
+    const list = new RegExp(`${name}[^{]*\\{([^}]*)\\}`).exec(fonts)?.[1] ?? '';
+    return new Set([...list.matchAll(/\b(\w+_\d+\w*)\b/g)].map((m) => m[1]));
+  };
+  const firstFaces = facesOf('firstScreenFonts');
+  const splashFaces = facesOf('splashFonts');
   const faces = readdirSync(join(dir, 'assets'), { recursive: true, encoding: 'utf8' })
     .filter((file) => file.endsWith('.woff2'))
     .map((file) => ({
@@ -65,7 +70,9 @@ function declareFaces(dir: string): void {
         .split('\\')
         .join('/')}`,
     }));
-  const missing = [...firstFaces].filter((face) => !faces.some((f) => f.family === face));
+  const missing = [...firstFaces, ...splashFaces].filter(
+    (face) => !faces.some((f) => f.family === face),
+  );
   if (missing.length > 0) {
     throw new Error(`No file for the first screen's faces ${missing.join(', ')} in ${dir}/assets`);
   }
@@ -77,19 +84,27 @@ function declareFaces(dir: string): void {
     )
     .join('');
   const links = faces
-    .filter(({ family }) => firstFaces.has(family))
+    .filter(({ family }) => splashFaces.has(family))
     .map(
       ({ href }) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin>`,
     );
-  // The first screen's faces are made ready while the scripts load, not when its text is drawn.
-  const warm = `<script>${JSON.stringify([...firstFaces])}.forEach(function(f){document.fonts.load('1em "'+f+'"')})</script>`;
+  // The splash's face is made ready while the first script loads, not when its text is drawn.
+  const warm = `<script>${JSON.stringify([...splashFaces])}.forEach(function(f){document.fonts.load('1em "'+f+'"')})</script>`;
   const index = join(dir, 'index.html');
   const html = readFileSync(index, 'utf8');
   const head = `<style id="${FONT_RULES_ID}">${rules}</style>${links.join('')}${warm}`;
   writeFileSync(index, html.replace('</head>', `${head}</head>`));
 }
 
+/** The split file of the rest of the app (src/main.tsx), which the first script asks for at once. */
+function appFile(dir: string): string {
+  const scripts = join(dir, '_expo', 'static', 'js', 'web');
+  const found = readdirSync(scripts).filter((file) => /^main-[0-9a-f]+\.js$/.test(file));
+  if (found.length !== 1) throw new Error(`Not one file of the app's code in ${scripts}: ${found}`);
+  return `/_expo/static/js/web/${found[0]}`;
+}
+
 declareFaces(outputDir);
 const index = join(outputDir, 'index.html');
-writeFileSync(index, deferSharedCode(readFileSync(index, 'utf8')));
+writeFileSync(index, deferSharedCode(readFileSync(index, 'utf8'), [appFile(outputDir)]));
 console.log(`Web build in ${outputDir}/, talking to ${serviceBaseUrl}`);

@@ -21,6 +21,12 @@ export const firstScreenFonts: Record<string, FontSource> = {
   Ubuntu_700Bold,
 };
 
+/**
+ * The face of the splash's caption: the page's head fetches it beside the first script, the
+ * login's others come with the rest of the app's code, not in the way of the first paint.
+ */
+export const splashFonts: Record<string, FontSource> = { Ubuntu_700Bold };
+
 /** Faces drawn only later (the home title, the QR view, the icons): loaded after the first screen. */
 export const laterFonts: Record<string, FontSource> = {
   Poppins_500Medium,
