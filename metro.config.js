@@ -23,18 +23,6 @@ if (
   throw new Error('EXPO_PUBLIC_BENCH_COUNTERS is for benchmark builds only, never for a release.');
 }
 
-// The web build (scripts/build_web.ts, the one that is tree-shaken) exports as plain properties
-// of a module's exports, not live bindings. With those, every module that imports a CommonJS
-// package whole (`import * as React`) made its own copy of it with a getter per export, and a
-// default import ran its module at once instead of on first use: about 0.6 MB of the page's
-// heap. An export is then set at the end of its module: safe since the web's modules import one
-// another in no cycle, and the app reassigns no export once loaded (Jest, where tests do,
-// transforms modules its own way). The phone's bundle keeps live bindings: React Native's own
-// modules do import one another in cycles.
-if (process.env.EXPO_UNSTABLE_TREE_SHAKING === '1') {
-  process.env.EXPO_UNSTABLE_LIVE_BINDINGS ??= '0';
-}
-
 // The web build's faces are WOFF2 (scripts/subset_fonts.ts).
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 

@@ -35,6 +35,14 @@ const result = spawnSync(
       // What no screen uses is left out of the scripts (the first screen waits for less).
       EXPO_UNSTABLE_TREE_SHAKING: '1',
       EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      // Exports as plain properties of a module's exports, not live bindings: with those, every
+      // module that imports a CommonJS package whole (`import * as React`) made its own copy of
+      // it with a getter per export, and a default import ran its module at once instead of on
+      // first use (about 0.6 MB of the page's heap). An export is then set at the end of its
+      // module: safe since the web's modules import one another in no cycle and the app
+      // reassigns no export once loaded (Jest transforms modules its own way). The phone's
+      // bundle keeps live bindings: React Native's own modules import one another in cycles.
+      EXPO_UNSTABLE_LIVE_BINDINGS: process.env.EXPO_UNSTABLE_LIVE_BINDINGS ?? '0',
       CI: process.env.CI ?? '1',
     },
   },
