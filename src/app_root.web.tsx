@@ -1,10 +1,11 @@
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 
 import { AppColor } from './constants/app_color';
-import { describe, fileOnce } from './toolkit/file_once';
+import { fileOnce } from './toolkit/file_once';
 import { FaultButton, FaultPage, FaultTitle } from './toolkit/fault_page';
 import { PanelColorsContext } from './toolkit/panel_colors';
 import { PhoneFrame } from './toolkit/phone_frame';
+import { useFile } from './toolkit/use_file';
 import { SplashPicture } from './views/splash_picture';
 
 type Root = ComponentType<{ whileStarting: ReactNode }>;
@@ -21,24 +22,7 @@ const panelColors = { background: AppColor.white, button: AppColor.primaryColor 
  * file that does not come gives the failure panel, whose "Try again" fetches it again.
  */
 export function AppRoot() {
-  const [App, setApp] = useState<Root | null>(null);
-  const [failed, setFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
-  useEffect(() => {
-    let mounted = true;
-    Promise.resolve()
-      .then(rest)
-      .then(
-        (root) => mounted && setApp(() => root),
-        (error: unknown) => {
-          console.log(`The app failed to load: ${describe(error)}`);
-          if (mounted) setFailed(true);
-        },
-      );
-    return () => {
-      mounted = false;
-    };
-  }, [attempt]);
+  const { here: App, failed, retry } = useFile('The app', rest);
 
   const splash = (
     <PhoneFrame>
@@ -52,14 +36,7 @@ export function AppRoot() {
       <PhoneFrame>
         <FaultPage testID="fault-panel" alert>
           <FaultTitle />
-          <FaultButton
-            label="Try again"
-            onPress={() => {
-              setFailed(false);
-              setAttempt((count) => count + 1);
-            }}
-            testID="app-retry"
-          />
+          <FaultButton label="Try again" onPress={retry} testID="app-retry" />
         </FaultPage>
       </PhoneFrame>
     </PanelColorsContext.Provider>

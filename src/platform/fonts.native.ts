@@ -4,7 +4,6 @@ import type { FontSource } from 'expo-font';
 // is loaded at run time.
 export const firstScreenFonts: Record<string, FontSource> = {};
 export const laterFonts: Record<string, FontSource> = {};
-export const splashFonts: Record<string, FontSource> = {};
 
 /** The icon font, embedded like the text faces: the file is loaded only where it is not. */
 export const ICON_FONT = {

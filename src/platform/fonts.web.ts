@@ -22,8 +22,9 @@ export const firstScreenFonts: Record<string, FontSource> = {
 };
 
 /**
- * The face of the splash's caption: the page's head fetches it beside the first script, the
- * login's others come with the rest of the app's code, not in the way of the first paint.
+ * The face of the splash's caption: the page's head fetches it beside the first script (read by
+ * scripts/build_web.ts); the login's others come with the rest of the app's code, not in the way
+ * of the first paint.
  */
 export const splashFonts: Record<string, FontSource> = { Ubuntu_700Bold };
 

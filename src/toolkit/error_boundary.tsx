@@ -6,6 +6,7 @@ import {
   type ReactNode,
 } from 'react';
 import { FaultButton, FaultPage, FaultTitle } from './fault_page';
+import { describe } from './file_once';
 
 interface Props {
   /** Names what failed in the console line. */
@@ -14,9 +15,6 @@ interface Props {
   onRestart: () => void;
   children: ReactNode;
 }
-
-const describe = (error: unknown) =>
-  error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 
 /**
  * How a part of a screen that cannot be drawn at all (its code failed to load) hands the screen

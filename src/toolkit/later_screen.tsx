@@ -1,10 +1,11 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { ActivityIndicator } from 'react-native';
 
 import { FaultButton, FaultPage, FaultTitle } from './fault_page';
-import { describe, fileOnce, isPromise } from './file_once';
+import { fileOnce } from './file_once';
 import { Nav } from './navigation';
 import { usePanelColors } from './panel_colors';
+import { useFile } from './use_file';
 
 export { SCREEN_FILE_LIMIT_MS } from './file_once';
 
@@ -28,45 +29,14 @@ export function laterScreen(name: string, load: LoadScreen): LaterScreen {
   function Screen() {
     // The app's colours, as the failure panel has them.
     const colors = usePanelColors();
-    const [loaded, setLoaded] = useState<ComponentType | null>(() => {
-      const now = get();
-      return isPromise<ComponentType>(now) ? null : now;
-    });
-    // Each try at the file; a failed one waits for the driver's "Try again".
-    const [attempt, setAttempt] = useState(0);
-    const [failed, setFailed] = useState(false);
-    useEffect(() => {
-      if (loaded || failed) return;
-      let mounted = true;
-      Promise.resolve()
-        .then(get)
-        .then(
-          (screen) => mounted && setLoaded(() => screen),
-          (error: unknown) => {
-            console.log(`${name} failed to load: ${describe(error)}`);
-            if (mounted) setFailed(true);
-          },
-        );
-      return () => {
-        mounted = false;
-      };
-    }, [loaded, failed, attempt]);
+    const { here: loaded, failed, retry } = useFile(name, get);
     if (!loaded) {
       // The screens below stay as they are, with what the driver typed in them: only this
       // screen's file is fetched again, or the driver goes back.
       return (
         <FaultPage testID={failed ? 'fault-panel' : 'screen-loading'} alert={failed}>
           {failed ? <FaultTitle /> : <ActivityIndicator color={colors.button} size="large" />}
-          {failed ? (
-            <FaultButton
-              label="Try again"
-              onPress={() => {
-                setFailed(false);
-                setAttempt((count) => count + 1);
-              }}
-              testID="screen-retry"
-            />
-          ) : null}
+          {failed ? <FaultButton label="Try again" onPress={retry} testID="screen-retry" /> : null}
           <FaultButton label="Back" onPress={() => Nav.back()} testID="screen-back" />
         </FaultPage>
       );
