@@ -22,7 +22,9 @@ const panelColors = { background: AppColor.white, button: AppColor.primaryColor 
  * file that does not come gives the failure panel, whose "Try again" fetches it again.
  */
 export function AppRoot() {
-  const { here: App, failed, retry } = useFile('The app', rest);
+  // Its fetch starts once the splash is drawn: the shared code it waits for, run as soon as it
+  // comes, would otherwise hold the first paint back.
+  const { here: App, failed, retry } = useFile('The app', rest, { afterPaint: true });
 
   const splash = (
     <PhoneFrame>

@@ -14,10 +14,16 @@ export interface FileState<T> {
 /**
  * A file fetched through `get` (a `fileOnce`) for a part of the page that waits for it: what is
  * already here comes in the first render; a failure is logged under `name` and held until
- * `retry`.
+ * `retry`. `afterPaint`: the first render asks for nothing, so that the fetch (and the running of
+ * what it brings) starts once that render has been drawn, not before.
  */
-export function useFile<T>(name: string, get: () => T | Promise<T>): FileState<T> {
+export function useFile<T>(
+  name: string,
+  get: () => T | Promise<T>,
+  { afterPaint = false }: { afterPaint?: boolean } = {},
+): FileState<T> {
   const [here, setHere] = useState<T | null>(() => {
+    if (afterPaint) return null;
     const now = get();
     return isPromise<T>(now) ? null : now;
   });
