@@ -4,11 +4,12 @@
  * 127.0.0.1:8080).
  */
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import { basename, join, relative } from 'node:path';
 
 import { DEFAULT_SERVICE, developmentFeatureRefusal } from './dev_features';
-import { deferSharedCode } from './shared_code';
+import { deferSharedCode, splitSharedCode } from './shared_code';
 
 // EXPO_PUBLIC_DEV_PUSH_STREAM=1 (set by npm start, npm run dev and the browser tests) lets the
 // build listen to the local service's push stream.
@@ -112,7 +113,40 @@ function appFile(dir: string): string {
   return `/_expo/static/js/web/${found[0]}`;
 }
 
+/**
+ * Metro puts every module two split files share into one shared file, which comes before the
+ * first screen; about a quarter of it only the later screens share. That part gets a file of its
+ * own, fetched with the first of them. Returns the page and that file, if any.
+ */
+function splitShared(
+  dir: string,
+  html: string,
+  early: string,
+): { html: string; later: string | null } {
+  const shared = /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)"/.exec(html)?.[1];
+  if (shared === undefined) return { html, later: null };
+  const read = (src: string) => ({ file: src, code: readFileSync(join(dir, src), 'utf8') });
+  const start = [...html.matchAll(/<script src="([^"]+)"/g)]
+    .map((m) => m[1])
+    .filter((src) => src !== shared)
+    .concat(early);
+  const { first, later } = splitSharedCode(start.map(read), read(shared));
+  if (later === '') return { html, later: null };
+  // Named for what they hold, as Metro names its files.
+  const write = (stem: string, code: string) => {
+    const src = `/_expo/static/js/web/${stem}-${createHash('md5').update(code).digest('hex')}.js`;
+    writeFileSync(join(dir, src), code);
+    return src;
+  };
+  const firstSrc = write('__common', first);
+  const laterSrc = write('__common_later', later);
+  unlinkSync(join(dir, shared));
+  return { html: html.replace(shared, firstSrc), later: laterSrc };
+}
+
 declareFaces(outputDir);
 const index = join(outputDir, 'index.html');
-writeFileSync(index, deferSharedCode(readFileSync(index, 'utf8'), [appFile(outputDir)]));
+const app = appFile(outputDir);
+const { html, later } = splitShared(outputDir, readFileSync(index, 'utf8'), app);
+writeFileSync(index, deferSharedCode(html, [app], later));
 console.log(`Web build in ${outputDir}/, talking to ${serviceBaseUrl}`);

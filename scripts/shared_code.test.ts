@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { createContext, runInContext } from 'node:vm';
 
-import { deferSharedCode } from './shared_code';
+import { deferSharedCode, splitSharedCode } from './shared_code';
 
 const SHARED = '/_expo/static/js/web/__common-abc.js';
 const PAGE = [
@@ -92,4 +92,84 @@ test('a failed fetch of the shared code fails the load, and the next load fetche
 test('a page without shared code is left as it is', () => {
   const html = '<script src="/_expo/static/js/web/index-2.js" defer></script>';
   assert.equal(deferSharedCode(html), html);
+});
+
+/** A module as Metro writes it for the web: its requires as `r(d[k])`, a dynamic import as `r(d[k], d.paths)`. */
+function metro(id: number, requires: number[], imports: number[] = []): string {
+  const deps = [...requires, ...imports];
+  const body = deps
+    .map((dep, k) => (k < requires.length ? `r(d[${k}]);` : `r(d[${k}],d.paths);`))
+    .join('');
+  const map =
+    imports.length === 0
+      ? JSON.stringify(deps)
+      : JSON.stringify({
+          ...Object.fromEntries(deps.map((dep, k) => [String(k), dep])),
+          paths: Object.fromEntries(imports.map((dep) => [String(dep), `/screen-${dep}.js`])),
+        });
+  return `__d(function(g,r,i,a,m,e,d){${body}},${id},${map});\n`;
+}
+
+test('the shared code splits into what the start requires and what only later files share', () => {
+  // 1 (first script) requires 10; 2 (the app's file) requires 11 and imports screen 5 later;
+  // 10 and 11 require 12; 13 and 14 are what the screens share, 14 through 13 only.
+  const start = [
+    { file: 'index.js', code: metro(1, [10]) + '__r(1);\n__r(0);\n' },
+    { file: 'main.js', code: metro(2, [11], [5]) },
+  ];
+  const shared = [metro(10, [12]), metro(13, [14]), metro(11, [12]), metro(12, []), metro(14, [])];
+  const { first, later } = splitSharedCode(start, { file: '__common.js', code: shared.join('') });
+  assert.equal(first, shared[0] + shared[2] + shared[3]);
+  assert.equal(later, shared[1] + shared[4]);
+});
+
+test('a split that cannot be sure of itself fails the build', () => {
+  const shared = { file: '__common.js', code: metro(10, []) };
+  const cases: [string, { file: string; code: string }[], RegExp][] = [
+    ['a required module in no file', [{ file: 'main.js', code: metro(2, [99]) }], /99/],
+    ['a module in two files', [{ file: 'main.js', code: metro(10, []) }], /two files/],
+    [
+      'code that is not a module',
+      [{ file: 'main.js', code: 'var x=1;\n' + metro(2, []) }],
+      /before/,
+    ],
+    [
+      'a dynamic import with no file named',
+      [{ file: 'main.js', code: '__d(function(g,r,i,a,m,e,d){r(d[0],d.paths)},2,[10]);\n' }],
+      /no file/,
+    ],
+  ];
+  for (const [what, start, error] of cases) {
+    assert.throws(() => splitSharedCode(start, shared), error, what);
+  }
+});
+
+test("the app's file waits for the first part of the shared code, any other for both", async () => {
+  const LATER = '/_expo/static/js/web/__common_later-def.js';
+  const { added, loaded, load } = page(deferSharedCode(PAGE, ['/main-3.js'], LATER));
+  const app = load('/main-3.js');
+  await turn();
+  assert.deepEqual(
+    added.map((s) => s.src),
+    [SHARED],
+  );
+  added[0].onload?.();
+  await app;
+  assert.deepEqual(loaded, ['/main-3.js']);
+
+  const login = load('/login.js');
+  await turn();
+  assert.deepEqual(
+    added.map((s) => s.src),
+    [SHARED, LATER],
+  );
+  added[1].onerror?.();
+  await assert.rejects(login, /No shared code/);
+  // Forgotten: the next screen fetches the later part again.
+  const home = load('/home.js');
+  await turn();
+  assert.equal(added[2]?.src, LATER);
+  added[2].onload?.();
+  await home;
+  assert.deepEqual(loaded, ['/main-3.js', '/home.js']);
 });

@@ -5,19 +5,113 @@
  * files takes for granted that it is there, so each of its loads waits for it first; a failed
  * fetch is forgotten, and the next load tries again. `early`: split files the page asks for as
  * soon as it runs (the rest of the app's code); they and the shared code are fetched from the
- * page, after its scripts and at their low priority, and run when asked for.
+ * page, after its scripts and at their low priority, and run when asked for. `later`: the part
+ * of the shared code only the other split files need (see `splitSharedCode`); fetched with the
+ * first of them.
  */
-export function deferSharedCode(html: string, early: readonly string[] = []): string {
+export function deferSharedCode(
+  html: string,
+  early: readonly string[] = [],
+  later: string | null = null,
+): string {
   const tag = /<script src="([^"]*\/__common-[^"]*\.js)" defer><\/script>/.exec(html);
   if (!tag) return html;
-  // Inline and not deferred: it runs before the bundle hands its loader to the page.
-  const loader = `<script>(function(){var src=${JSON.stringify(tag[1])},shared=null,load;
-function sharedCode(){return shared||(shared=new Promise(function(ok,fail){var s=document.createElement('script');s.src=src;s.onload=function(){ok()};s.onerror=function(){shared=null;s.remove();fail(new Error('No shared code from '+src))};document.head.appendChild(s)}))}
-Object.defineProperty(globalThis,'__loadBundleAsync',{configurable:true,get:function(){return load},set:function(inner){load=function(path){return sharedCode().then(function(){return inner(path)})}}})})()</script>`;
+  // Inline and not deferred: it runs before the bundle hands its loader to the page. A shared
+  // part only registers modules, so the two may run in either order.
+  const loader = `<script>(function(){var first=${JSON.stringify(tag[1])},later=${JSON.stringify(later)},early=${JSON.stringify(early)},parts={},load;
+function part(src){return parts[src]||(parts[src]=new Promise(function(ok,fail){var s=document.createElement('script');s.src=src;s.onload=function(){ok()};s.onerror=function(){delete parts[src];s.remove();fail(new Error('No shared code from '+src))};document.head.appendChild(s)}))}
+function sharedCode(path){return Promise.all(later===null||early.indexOf(path)>=0?[part(first)]:[part(first),part(later)])}
+Object.defineProperty(globalThis,'__loadBundleAsync',{configurable:true,get:function(){return load},set:function(inner){load=function(path){return sharedCode(path).then(function(){return inner(path)})}}})})()</script>`;
   const preloads = [tag[1], ...early]
     .map((href) => `<link rel="preload" href="${href}" as="script" fetchpriority="low">`)
     .join('');
   const page = html.replace(tag[0], () => loader);
   const last = page.lastIndexOf('</script>') + '</script>'.length;
   return page.slice(0, last) + preloads + page.slice(last);
+}
+
+/** One module of a Metro file: `__d(factory, id, dependencyMap)`. */
+interface MetroModule {
+  id: number;
+  text: string;
+  /** What its code requires as it runs; a dynamic `import()` is left out (its own file). */
+  requires: number[];
+}
+
+const MODULE_END = /\},(\d+),(\[[\d,]*\]|\{[^\n]*\})\);?\s*$/;
+
+/** The modules of a file Metro wrote for the web: one `__d(` call at the start of each line. */
+export function metroModules(file: string, code: string): MetroModule[] {
+  // An entry file ends by running its first modules: `__r(id);` lines.
+  const body = code.replace(/(?:\n__r\(\d+\);)+\s*$/, '\n');
+  const starts = [...body.matchAll(/^__d\(/gm)].map((m) => m.index);
+  if (starts.length === 0) return [];
+  if (body.slice(0, starts[0]).trim() !== '') throw new Error(`${file}: code before its modules`);
+  return starts.map((start, i) => {
+    const text = body.slice(start, starts[i + 1] ?? body.length);
+    const end = MODULE_END.exec(text);
+    const head = /^__d\(function\((\w+),(\w+),(\w+),(\w+),(\w+),(\w+),(\w+)\)\{/.exec(text);
+    if (!end || !head) throw new Error(`${file}: a module not in Metro's form at ${start}`);
+    const map = JSON.parse(end[2]) as number[] | Record<string, number | Record<string, string>>;
+    const entries = Array.isArray(map)
+      ? map.map((id, index) => [index, id] as const)
+      : Object.entries(map)
+          .filter(([key]) => key !== 'paths')
+          .map(([key, id]) => [Number(key), id as number] as const);
+    // A dynamic import reads its file's path beside its module: `require(d[k], d.paths)`.
+    const deps = head[7];
+    const later = new Set(
+      [...text.matchAll(new RegExp(`\\(${deps}\\[(\\d+)\\],${deps}\\.paths\\)`, 'g'))].map((m) =>
+        Number(m[1]),
+      ),
+    );
+    const paths = Array.isArray(map) ? {} : ((map.paths ?? {}) as Record<string, string>);
+    for (const index of later) {
+      const id = entries.find(([k]) => k === index)?.[1];
+      if (id === undefined || !(String(id) in paths)) {
+        throw new Error(`${file}: module ${end[1]} imports ${id} with no file for it`);
+      }
+    }
+    return {
+      id: Number(end[1]),
+      text,
+      requires: entries.filter(([index]) => !later.has(index)).map(([, id]) => id),
+    };
+  });
+}
+
+/**
+ * Splits the shared code in two: what the files loaded at start (`start`: the page's scripts and
+ * the rest of the app's code) require, and what only the later screens' files share, which need
+ * not come before the first screen. Throws rather than guess: a module the start needs and no
+ * file has would stop the app.
+ */
+export function splitSharedCode(
+  start: readonly { file: string; code: string }[],
+  shared: { file: string; code: string },
+): { first: string; later: string } {
+  if (/^__r\(/m.test(shared.code)) throw new Error(`${shared.file} runs code of its own`);
+  const startModules = start.flatMap(({ file, code }) => metroModules(file, code));
+  const sharedModules = metroModules(shared.file, shared.code);
+  const byId = new Map<number, MetroModule>();
+  for (const module of [...startModules, ...sharedModules]) {
+    if (byId.has(module.id)) throw new Error(`module ${module.id} is in two files`);
+    byId.set(module.id, module);
+  }
+  const needed = new Set<number>();
+  const queue = startModules.map((m) => m.id);
+  while (queue.length > 0) {
+    const id = queue.pop()!;
+    if (needed.has(id)) continue;
+    const module = byId.get(id);
+    if (!module) throw new Error(`module ${id}, which the start requires, is in none of its files`);
+    needed.add(id);
+    queue.push(...module.requires);
+  }
+  const part = (wanted: boolean) =>
+    sharedModules
+      .filter((m) => needed.has(m.id) === wanted)
+      .map((m) => m.text)
+      .join('');
+  return { first: part(true), later: part(false) };
 }
