@@ -13,6 +13,22 @@ const HTML_PARSER = require.resolve('htmlparser2', {
   paths: [path.dirname(require.resolve('@native-html/transient-render-engine/package.json'))],
 });
 const COUNTERS = path.join(__dirname, 'src', 'toolkit', 'bench_counters.ts');
+const LEFT_OUT = path.join(__dirname, 'config', 'metro', 'left_out.js');
+const HEADER_COLOR = path.join(__dirname, 'config', 'metro', 'header_color.js');
+const NAVIGATION_HEADER = path.join(
+  inPackage('@react-navigation/elements'),
+  'lib',
+  'module',
+  'Header',
+);
+const ANIMATED_COMPONENTS = path.join(
+  inPackage('react-native-web'),
+  'dist',
+  'vendor',
+  'react-native',
+  'Animated',
+  'Animated.js',
+);
 // The benchmark's counters go only into the builds made for it (bench/run.ts).
 const WITH_COUNTERS = process.env.EXPO_PUBLIC_BENCH_COUNTERS === '1';
 if (
@@ -45,6 +61,25 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       moduleName,
       platform,
     );
+  }
+  if (platform === 'web') {
+    // What the browser's start-up code would carry for parts the app never draws there: the
+    // navigation header (every screen hides it, toolkit/app_shell.tsx) with its search bar and
+    // colour library, and Animated's list components (the lists are plain ones), which would
+    // bring the list code ahead of the screens that have lists.
+    const from = context.originModulePath;
+    if (from.includes(NAVIGATION_HEADER) && moduleName === './HeaderSearchBar.js') {
+      return { type: 'sourceFile', filePath: LEFT_OUT };
+    }
+    if (from.includes(NAVIGATION_HEADER) && moduleName === 'color') {
+      return { type: 'sourceFile', filePath: HEADER_COLOR };
+    }
+    if (
+      from.endsWith(ANIMATED_COMPONENTS) &&
+      ['./components/AnimatedFlatList', './components/AnimatedSectionList'].includes(moduleName)
+    ) {
+      return { type: 'sourceFile', filePath: LEFT_OUT };
+    }
   }
   const resolved = context.resolveRequest(context, moduleName, platform);
   if (!WITH_COUNTERS && resolved.type === 'sourceFile' && resolved.filePath === COUNTERS) {
