@@ -5,10 +5,11 @@
  * - the text faces to Latin, Latin-1, Latin Extended-A, general punctuation and the rupee sign
  *   (1.1 MB → about 0.1 MB); other scripts fall back to the system's faces;
  * - the display face to the letters of the home title, the one text drawn in it;
- * - the icon font to the glyphs of src/constants/icon_glyphs.ts (357 KB → a few KB).
+ * - the icon font to the glyphs of src/constants/icon_glyphs.ts (357 KB → a few KB);
+ * - for the browser only, the bold face once more, cut to the splash's caption.
  *
  * Needs fontTools and Brotli (Debian's python3-fonttools and python3-brotli). The cut files are
- * committed: run it again after changing the title, an icon or a face.
+ * committed: run it again after changing the title, the caption, an icon or a face.
  *
  *   npx tsx scripts/subset_fonts.ts
  */
@@ -22,6 +23,8 @@ const FONTS = join(ROOT, 'node_modules');
 const OUT = join(ROOT, 'assets', 'fonts');
 
 const TITLE = 'Tavelo';
+/** The splash's caption (SplashPicture), the one text the browser draws before the app's code. */
+const SPLASH_CAPTION = 'For Drivers';
 const TEXT_RANGES = [
   'U+0020-007E', // Basic Latin: letters, digits, punctuation
   'U+00A0-00FF', // Latin-1 Supplement
@@ -39,6 +42,8 @@ interface Cut {
   what: string[];
   /** Kerning, ligatures and the other layout features; an icon font has none worth keeping. */
   layout: boolean;
+  /** Only for the web build: no TTF, which the Android build would embed. */
+  webOnly?: boolean;
 }
 
 const CUTS: Cut[] = [
@@ -58,6 +63,15 @@ const CUTS: Cut[] = [
     source: '@expo-google-fonts/single-day/400Regular/SingleDay_400Regular.ttf',
     what: [`--text=${TITLE}`],
     layout: true,
+  },
+  {
+    // The splash's caption face for the browser: a few KB where the whole face is 37, fetched
+    // beside the first script; the whole face comes when the login draws.
+    family: 'Ubuntu_700Bold_caption',
+    source: '@expo-google-fonts/ubuntu/700Bold/Ubuntu_700Bold.ttf',
+    what: [`--text=${SPLASH_CAPTION}`],
+    layout: true,
+    webOnly: true,
   },
   {
     family: 'AppIcons',
@@ -86,7 +100,7 @@ function subset(cut: Cut, flavor: 'ttf' | 'woff2'): void {
 }
 
 for (const cut of CUTS) {
-  subset(cut, 'ttf');
+  if (!cut.webOnly) subset(cut, 'ttf');
   subset(cut, 'woff2');
-  console.log(`assets/fonts/${cut.family}.ttf and .woff2`);
+  console.log(`assets/fonts/${cut.family}${cut.webOnly ? '' : '.ttf and '}.woff2`);
 }

@@ -5,6 +5,9 @@ import type { FontSource } from 'expo-font';
 export const firstScreenFonts: Record<string, FontSource> = {};
 export const laterFonts: Record<string, FontSource> = {};
 
+/** The splash's caption: the embedded bold face (the browser draws it from a cut of its own). */
+export const SPLASH_CAPTION_FAMILY = 'Ubuntu_700Bold';
+
 /** The icon font, embedded like the text faces: the file is loaded only where it is not. */
 export const ICON_FONT = {
   family: 'AppIcons',

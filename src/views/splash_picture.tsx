@@ -1,6 +1,7 @@
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { Images } from '../constants/assets';
+import { SPLASH_CAPTION_FAMILY } from '../platform/fonts';
 import { t } from '../toolkit/i18n';
 import { region } from './widgets/accessibility';
 import { AppText } from './widgets/app_text';
@@ -37,5 +38,5 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
     paddingVertical: 24,
   },
-  caption: { color: '#000000' },
+  caption: { color: '#000000', fontFamily: SPLASH_CAPTION_FAMILY },
 });
