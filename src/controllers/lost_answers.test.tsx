@@ -16,6 +16,7 @@ import {
   pushScreen,
   renderApp,
   resetToolkit,
+  turns,
   until,
   useFakeTimersWithIo,
 } from '../test_support/render_app';
@@ -291,5 +292,8 @@ describe.each(faults)('after $fault', (row) => {
     await until(() => expect(reads()).toBe(before + 1), 20_000);
     await until(action.expectShown, 20_000);
     expect(snackbarStore.current?.message).toBe(action.message);
+    // What the screen still had on its way (a list's re-render after an answer) lands within
+    // the test, not after it, outside act.
+    await turns(50);
   });
 });
