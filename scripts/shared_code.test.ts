@@ -114,11 +114,17 @@ test('the shared code splits into what the start requires and what only later fi
   // 1 (first script) requires 10; 2 (the app's file) requires 11 and imports screen 5 later;
   // 10 and 11 require 12; 13 and 14 are what the screens share, 14 through 13 only.
   const start = [
-    { file: 'index.js', code: metro(1, [10]) + '__r(1);\n__r(0);\n' },
+    {
+      file: 'index.js',
+      code: metro(1, [10]) + '__r(1);\n__r(0);\n//# sourceMappingURL=/index.js.map\n',
+    },
     { file: 'main.js', code: metro(2, [11], [5]) },
   ];
   const shared = [metro(10, [12]), metro(13, [14]), metro(11, [12]), metro(12, []), metro(14, [])];
-  const { first, later } = splitSharedCode(start, { file: '__common.js', code: shared.join('') });
+  const { first, later } = splitSharedCode(start, {
+    file: '__common.js',
+    code: shared.join('') + '//# sourceMappingURL=/__common.js.map',
+  });
   assert.equal(first, shared[0] + shared[2] + shared[3]);
   assert.equal(later, shared[1] + shared[4]);
 });

@@ -42,8 +42,11 @@ const MODULE_END = /\},(\d+),(\[[\d,]*\]|\{[^\n]*\})\);?\s*$/;
 
 /** The modules of a file Metro wrote for the web: one `__d(` call at the start of each line. */
 export function metroModules(file: string, code: string): MetroModule[] {
-  // An entry file ends by running its first modules: `__r(id);` lines.
-  const body = code.replace(/(?:\n__r\(\d+\);)+\s*$/, '\n');
+  // An entry file ends by running its first modules (`__r(id);` lines), a file built with source
+  // maps by naming its map; a part of the shared code names none (its map would not fit it).
+  const body = code
+    .replace(/\n\/\/# sourceMappingURL=[^\n]*\s*$/, '\n')
+    .replace(/(?:\n__r\(\d+\);)+\s*$/, '\n');
   const starts = [...body.matchAll(/^__d\(/gm)].map((m) => m.index);
   if (starts.length === 0) return [];
   if (body.slice(0, starts[0]).trim() !== '') throw new Error(`${file}: code before its modules`);
