@@ -1,6 +1,6 @@
 import { loadAsync, useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { Dimensions } from 'react-native';
 import {
   initialWindowMetrics,
@@ -140,7 +140,9 @@ export function MyApp({ whileStarting = null }: Starting) {
 export function Root({ whileStarting = null }: Starting) {
   const [running, setRunning] = useState(false);
   useEffect(() => {
-    void main(() => setRunning(true));
+    // The shell's first render is the longest piece of start-up: drawn as a transition, in
+    // slices that leave the page free to answer between them, the splash staying meanwhile.
+    void main(() => startTransition(() => setRunning(true)));
   }, []);
   return running ? <MyApp whileStarting={whileStarting} /> : whileStarting;
 }
