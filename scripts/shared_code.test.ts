@@ -123,10 +123,24 @@ test('the shared code splits into what the start requires and what only later fi
   const shared = [metro(10, [12]), metro(13, [14]), metro(11, [12]), metro(12, []), metro(14, [])];
   const { first, later } = splitSharedCode(start, {
     file: '__common.js',
-    code: shared.join('') + '//# sourceMappingURL=/__common.js.map',
+    code: shared.join('') + '//# sourceMappingURL=/__common.js.map\n//# debugId=1-2-3\n',
   });
   assert.equal(first, shared[0] + shared[2] + shared[3]);
   assert.equal(later, shared[1] + shared[4]);
+});
+
+test('a module the start both imports later and requires at once comes first', () => {
+  const both =
+    '__d(function(g,r,i,a,m,e,d){r(d[0]);r(d[1])(d[0],d.paths)},2,{"0":10,"1":1,"paths":{"10":"/x.js"}});\n';
+  const start = [
+    { file: 'index.js', code: metro(1, []) },
+    { file: 'main.js', code: both },
+  ];
+  const { first, later } = splitSharedCode(start, {
+    file: '__common.js',
+    code: metro(10, []),
+  });
+  assert.deepEqual([first, later], [metro(10, []), '']);
 });
 
 test('a split that cannot be sure of itself fails the build', () => {

@@ -43,9 +43,10 @@ const MODULE_END = /\},(\d+),(\[[\d,]*\]|\{[^\n]*\})\);?\s*$/;
 /** The modules of a file Metro wrote for the web: one `__d(` call at the start of each line. */
 export function metroModules(file: string, code: string): MetroModule[] {
   // An entry file ends by running its first modules (`__r(id);` lines), a file built with source
-  // maps by naming its map; a part of the shared code names none (its map would not fit it).
+  // maps by naming its map (`//# ` lines); a part of the shared code names none (a map would not
+  // fit it).
   const body = code
-    .replace(/\n\/\/# sourceMappingURL=[^\n]*\s*$/, '\n')
+    .replace(/(?:\n\/\/# [^\n]*)+\s*$/, '\n')
     .replace(/(?:\n__r\(\d+\);)+\s*$/, '\n');
   const starts = [...body.matchAll(/^__d\(/gm)].map((m) => m.index);
   if (starts.length === 0) return [];
@@ -61,11 +62,16 @@ export function metroModules(file: string, code: string): MetroModule[] {
       : Object.entries(map)
           .filter(([key]) => key !== 'paths')
           .map(([key, id]) => [Number(key), id as number] as const);
-    // A dynamic import reads its file's path beside its module: `require(d[k], d.paths)`.
+    // A dynamic import reads its file's path beside its module: `require(d[k], d.paths)`. A
+    // module also named any other way is taken as required at once.
     const deps = head[7];
+    const uses = (pattern: string) =>
+      [...text.matchAll(new RegExp(pattern, 'g'))].map((m) => Number(m[1]));
+    const named = uses(`\\b${deps}\\[(\\d+)\\]`);
     const later = new Set(
-      [...text.matchAll(new RegExp(`\\(${deps}\\[(\\d+)\\],${deps}\\.paths\\)`, 'g'))].map((m) =>
-        Number(m[1]),
+      uses(`\\(${deps}\\[(\\d+)\\],${deps}\\.paths\\)`).filter(
+        (k, _, dynamic) =>
+          named.filter((n) => n === k).length === dynamic.filter((n) => n === k).length,
       ),
     );
     const paths = Array.isArray(map) ? {} : ((map.paths ?? {}) as Record<string, string>);
