@@ -1,9 +1,10 @@
-import { Image, type ImageSource } from 'expo-image';
+import type { ImageSource } from 'expo-image';
 import { makeObservable, observable } from 'mobx';
 import { createContext, useContext, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Controller, put } from './controller';
+import { LoadingImage } from './loading_image';
 import { Logger } from './logger';
 import { Overlays, type OverlayHandle } from './overlays';
 
@@ -31,7 +32,7 @@ export const LoadingPictureContext = createContext<ImageSource | number | null>(
 function LoadingPicture() {
   const source = useContext(LoadingPictureContext);
   if (source === null) return <View style={styles.picture} />;
-  return <Image source={source} style={styles.picture} contentFit="cover" />;
+  return <LoadingImage source={source} style={styles.picture} />;
 }
 
 /**
