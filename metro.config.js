@@ -14,12 +14,11 @@ const HTML_PARSER = require.resolve('htmlparser2', {
 });
 const COUNTERS = path.join(__dirname, 'src', 'toolkit', 'bench_counters.ts');
 const LEFT_OUT = path.join(__dirname, 'config', 'metro', 'left_out.js');
-const HEADER_COLOR = path.join(__dirname, 'config', 'metro', 'header_color.js');
-const NAVIGATION_HEADER = path.join(
+const NAVIGATION_ELEMENTS = path.join(
   inPackage('@react-navigation/elements'),
   'lib',
   'module',
-  'Header',
+  'index.js',
 );
 const ANIMATED_COMPONENTS = path.join(
   inPackage('react-native-web'),
@@ -64,15 +63,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (platform === 'web') {
     // What the browser's start-up code would carry for parts the app never draws there: the
-    // navigation header (every screen hides it, toolkit/app_shell.tsx) with its search bar and
-    // colour library, and Animated's list components (the lists are plain ones), which would
-    // bring the list code ahead of the screens that have lists.
+    // navigation header (every screen hides it, toolkit/app_shell.tsx), which brings its search
+    // bar, buttons and a colour library, and Animated's list components (the lists are plain
+    // ones), which would bring the list code ahead of the screens that have lists.
     const from = context.originModulePath;
-    if (from.includes(NAVIGATION_HEADER) && moduleName === './HeaderSearchBar.js') {
+    if (
+      from.endsWith(NAVIGATION_ELEMENTS) &&
+      ['./Header/Header.js', './Header/HeaderBackButton.js'].includes(moduleName)
+    ) {
       return { type: 'sourceFile', filePath: LEFT_OUT };
-    }
-    if (from.includes(NAVIGATION_HEADER) && moduleName === 'color') {
-      return { type: 'sourceFile', filePath: HEADER_COLOR };
     }
     if (
       from.endsWith(ANIMATED_COMPONENTS) &&

@@ -5,19 +5,14 @@ import { test } from 'node:test';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const config = require('../metro.config.js');
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const Color = require('../config/metro/header_color.js') as (value: string) => {
-  alpha(): number;
-};
 
 const ROOT = join(__dirname, '..');
-const HEADER = join(ROOT, 'node_modules/@react-navigation/elements/lib/module/Header/Header.js');
+const ELEMENTS = join(ROOT, 'node_modules/@react-navigation/elements/lib/module/index.js');
 const ANIMATED = join(
   ROOT,
   'node_modules/react-native-web/dist/vendor/react-native/Animated/Animated.js',
 );
 const LEFT_OUT = join(ROOT, 'config/metro/left_out.js');
-const HEADER_COLOR = join(ROOT, 'config/metro/header_color.js');
 
 function resolve(from: string, name: string, platform: string): string {
   const context = {
@@ -29,15 +24,16 @@ function resolve(from: string, name: string, platform: string): string {
 
 test('the browser build leaves out the parts of libraries the app never draws, the phone none', () => {
   const cases: [string, string, string, string][] = [
-    [HEADER, './HeaderSearchBar.js', 'web', LEFT_OUT],
-    [HEADER, 'color', 'web', HEADER_COLOR],
+    [ELEMENTS, './Header/Header.js', 'web', LEFT_OUT],
+    [ELEMENTS, './Header/HeaderBackButton.js', 'web', LEFT_OUT],
     [ANIMATED, './components/AnimatedFlatList', 'web', LEFT_OUT],
     [ANIMATED, './components/AnimatedSectionList', 'web', LEFT_OUT],
+    [ELEMENTS, './Header/HeaderTitle.js', 'web', 'as the library has it'],
     [ANIMATED, './components/AnimatedScrollView', 'web', 'as the library has it'],
-    [HEADER, './HeaderTitle.js', 'web', 'as the library has it'],
-    [HEADER, './HeaderSearchBar.js', 'android', 'as the library has it'],
+    [ELEMENTS, './Header/Header.js', 'android', 'as the library has it'],
     [ANIMATED, './components/AnimatedFlatList', 'android', 'as the library has it'],
   ];
+
   for (const [from, name, platform, expected] of cases) {
     assert.equal(resolve(from, name, platform), expected, `${name} on ${platform}`);
   }
@@ -46,14 +42,9 @@ test('the browser build leaves out the parts of libraries the app never draws, t
 test('the libraries still import what the build leaves out, and the app draws none of it', () => {
   // A library update that renames these would quietly bring them back; one the app starts
   // using would fail in the browser only.
-  const header = readFileSync(HEADER, 'utf8');
-  assert.match(header, /from "\.\/HeaderSearchBar\.js"/);
-  assert.match(header, /import Color from 'color'/);
-  assert.deepEqual(
-    [...header.matchAll(/Color\([^)]*\)(\.\w+)?/g)].map((m) => m[1]),
-    ['.alpha'],
-    'the header asks its colour only for its alpha',
-  );
+  const elements = readFileSync(ELEMENTS, 'utf8');
+  assert.match(elements, /export \{ Header \} from "\.\/Header\/Header\.js"/);
+  assert.match(elements, /export \{ HeaderBackButton \} from "\.\/Header\/HeaderBackButton\.js"/);
   const animated = readFileSync(ANIMATED, 'utf8');
   assert.match(animated, /from '\.\/components\/AnimatedFlatList'/);
   assert.match(animated, /from '\.\/components\/AnimatedSectionList'/);
@@ -70,23 +61,4 @@ test('the libraries still import what the build leaves out, and the app draws no
   );
   const shell = sources.find(([file]) => file.endsWith('app_shell.tsx'))?.[1] ?? '';
   assert.match(shell, /headerShown: false/);
-});
-
-test("the header's colour stand-in reads a colour's alpha", () => {
-  const cases: [string, number][] = [
-    ['transparent', 0],
-    ['#fff', 1],
-    ['#ffffff', 1],
-    ['#ffffff00', 0],
-    ['#ffff', 1],
-    ['#fff0', 0],
-    ['#00000080', 128 / 255],
-    ['rgba(0, 0, 0, 0)', 0],
-    ['rgba(0,0,0,0.5)', 0.5],
-    ['rgb(0 0 0 / 25%)', 0.25],
-    ['hsla(0, 0%, 0%, 0)', 0],
-    ['rgb(10, 20, 30)', 1],
-    ['white', 1],
-  ];
-  for (const [color, alpha] of cases) assert.equal(Color(color).alpha(), alpha, color);
 });

@@ -11,5 +11,6 @@ function leftOut(name) {
 module.exports = {
   __esModule: true,
   default: leftOut('A left-out component'),
-  HeaderSearchBar: leftOut('The header search bar'),
+  Header: leftOut('The navigation header'),
+  HeaderBackButton: leftOut("The navigation header's back button"),
 };
