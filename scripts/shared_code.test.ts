@@ -47,8 +47,13 @@ test('the shared code leaves the page head, and split files wait for it', async 
   const html = deferSharedCode(PAGE, ['/main-3.js']);
   assert.ok(!html.includes(`<script src="${SHARED}"`), html);
   assert.ok(html.includes('index-2.js" defer'), html);
-  // Nothing shares the bandwidth with the first script.
-  assert.ok(!html.includes('rel="preload"'), html);
+  // Fetched beside the first script, after it, without running.
+  const preloads = [...html.matchAll(/<link rel="preload" href="([^"]*)" as="script"/g)];
+  assert.deepEqual(
+    preloads.map((m) => m[1]),
+    [SHARED, '/main-3.js'],
+  );
+  assert.ok(preloads[0].index! > html.indexOf('index-2.js'), html);
   const { added, loaded, load } = page(html);
   assert.equal(added.length, 0, 'nothing fetched before a split file is asked for');
 

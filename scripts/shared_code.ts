@@ -4,10 +4,10 @@
  * first split file, once the splash has drawn, instead of from its head. Expo's loader of split
  * files takes for granted that it is there, so each of its loads waits for it first; a failed
  * fetch is forgotten, and the next load tries again. `early`: split files the page asks for as
- * soon as it runs (the rest of the app's code), which wait only for the part the start needs.
- * Nothing is fetched beside the first script: on a slow network it would share the bandwidth
- * and hold back the splash. `later`: the part of the shared code only the other split files
- * need (see `splitSharedCode`); fetched with the first of them.
+ * soon as it runs (the rest of the app's code); they and the shared code are fetched from the
+ * page, after its scripts and at their low priority, and run when asked for. `later`: the part
+ * of the shared code only the other split files need (see `splitSharedCode`); fetched with the
+ * first of them.
  */
 export function deferSharedCode(
   html: string,
@@ -22,7 +22,12 @@ export function deferSharedCode(
 function part(src){return parts[src]||(parts[src]=new Promise(function(ok,fail){var s=document.createElement('script');s.src=src;s.onload=function(){ok()};s.onerror=function(){delete parts[src];s.remove();fail(new Error('No shared code from '+src))};document.head.appendChild(s)}))}
 function sharedCode(path){return Promise.all(later===null||early.indexOf(path)>=0?[part(first)]:[part(first),part(later)])}
 Object.defineProperty(globalThis,'__loadBundleAsync',{configurable:true,get:function(){return load},set:function(inner){load=function(path){return sharedCode(path).then(function(){return inner(path)})}}})})()</script>`;
-  return html.replace(tag[0], () => loader);
+  const preloads = [tag[1], ...early]
+    .map((href) => `<link rel="preload" href="${href}" as="script" fetchpriority="low">`)
+    .join('');
+  const page = html.replace(tag[0], () => loader);
+  const last = page.lastIndexOf('</script>') + '</script>'.length;
+  return page.slice(0, last) + preloads + page.slice(last);
 }
 
 /** One module of a Metro file: `__d(factory, id, dependencyMap)`. */
