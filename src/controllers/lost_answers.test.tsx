@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, cleanupAsync, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { AppManager } from '../constants/app_manager';
 import { ANSWER_LIMIT_MS, setServiceBaseUrl } from '../helper/api_manager';
@@ -16,7 +16,6 @@ import {
   pushScreen,
   renderApp,
   resetToolkit,
-  turns,
   until,
   useFakeTimersWithIo,
 } from '../test_support/render_app';
@@ -292,8 +291,8 @@ describe.each(faults)('after $fault', (row) => {
     await until(() => expect(reads()).toBe(before + 1), 20_000);
     await until(action.expectShown, 20_000);
     expect(snackbarStore.current?.message).toBe(action.message);
-    // What the screen still had on its way (a list's re-render after an answer) lands within
-    // the test, not after it, outside act.
-    await turns(50);
+    // A list may still be batching its cells on a real 50 ms timer, which would re-render it
+    // after the test, outside act: the tree goes here, and its timers with it.
+    await cleanupAsync();
   });
 });
