@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, cleanupAsync, fireEvent, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { AppManager } from '../constants/app_manager';
@@ -393,5 +393,7 @@ describe.each(movedOn)('$answer, after the driver moved on', (row) => {
     await flush();
     expect(snackbarStore.current).toBeNull();
     row.expectAfter();
+    // The page moved on to may still be batching its list's cells on a real timer.
+    await cleanupAsync();
   });
 });

@@ -9,6 +9,7 @@ import { json, startFakeService, type FakeService } from '../../test_support/htt
 import { flush, renderApp, resetToolkit, until } from '../../test_support/render_app';
 import { put } from '../../toolkit/controller';
 import { Nav } from '../../toolkit/navigation';
+import { Overlays } from '../../toolkit/overlays';
 import { screenTable } from '../screens';
 
 let service: FakeService;
@@ -48,6 +49,12 @@ async function documentsShown() {
   await until(() => expect(shared.isLoading).toBe(false));
   await act(async () => Nav.push('ProfilePage'));
   await act(async () => Nav.push('ViewProfile'));
+  // The profile reads the record again after a pause: that read ends inside the test.
+  await until(() => {
+    expect(service.requests.filter((r) => r.path === 'get-driver-detail')).toHaveLength(2);
+    expect(shared.isLoading).toBe(false);
+    expect(Overlays.count).toBe(0);
+  });
   return screen
     .UNSAFE_getAllByType(Image)
     .filter((image) => image.props.testID?.startsWith('aadhaar'));
