@@ -27,6 +27,11 @@ export interface StaticServer {
 // What a host compresses: text. Pictures and WOFF2 faces are compressed already.
 const COMPRESSED = new Set(['.html', '.js', '.css', '.json']);
 
+// A file named for its content (Metro's scripts and assets) is kept, as a host keeps it: a
+// picture the page's head fetches ahead is then drawn from that fetch, not fetched again. Each
+// load has a fresh cache, so every load stays cold.
+const HASHED = /[.-][0-9a-f]{32}\.\w+$/;
+
 /**
  * Serves a web build on 127.0.0.1 as a static host would: files as they are, gzipped for a
  * browser that takes it (the page's weight on a slow network is what it carries, not what the
@@ -52,7 +57,7 @@ export async function serveDir(dir: string, port = 0): Promise<StaticServer> {
       COMPRESSED.has(extname(file)) && /\bgzip\b/.test(String(req.headers['accept-encoding']));
     res.writeHead(200, {
       'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-store',
+      'cache-control': HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'no-store',
       ...(gzip && { 'content-encoding': 'gzip', vary: 'accept-encoding' }),
     });
     const body = createReadStream(file);

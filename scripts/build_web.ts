@@ -9,7 +9,13 @@ import { readdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import { basename, join, relative } from 'node:path';
 
 import { DEFAULT_SERVICE, developmentFeatureRefusal } from './dev_features';
-import { deferSharedCode, splitSharedCode } from './shared_code';
+import {
+  deferSharedCode,
+  metroChunks,
+  sharedScript,
+  splitSharedCode,
+  type SharedFiles,
+} from './shared_code';
 
 // EXPO_PUBLIC_DEV_PUSH_STREAM=1 (set by npm start, npm run dev and the browser tests) lets the
 // build listen to the local service's push stream.
@@ -115,38 +121,51 @@ function appFile(dir: string): string {
 
 /**
  * Metro puts every module two split files share into one shared file, which comes before the
- * first screen; about a quarter of it only the later screens share. That part gets a file of its
- * own, fetched with the first of them. Returns the page and that file, if any.
+ * first screen; about a quarter of it only the later screens share. That part gets files of its
+ * own, fetched with the first of them. Each part is cut into files small enough to run in a
+ * short task (`metroChunks`). Returns the page and the parts' files.
  */
-function splitShared(
-  dir: string,
-  html: string,
-  early: string,
-): { html: string; later: string | null } {
-  const shared = /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)"/.exec(html)?.[1];
-  if (shared === undefined) return { html, later: null };
+function splitShared(dir: string, html: string, early: string): { html: string } & SharedFiles {
+  const shared = sharedScript(html);
+  if (shared === null) return { html };
   const read = (src: string) => ({ file: src, code: readFileSync(join(dir, src), 'utf8') });
   const start = [...html.matchAll(/<script src="([^"]+)"/g)]
     .map((m) => m[1])
-    .filter((src) => src !== shared)
+    .filter((src) => src !== shared.src)
     .concat(early);
-  const { first, later } = splitSharedCode(start.map(read), read(shared));
-  if (later === '') return { html, later: null };
+  const { first, later } = splitSharedCode(start.map(read), read(shared.src));
   // Named for what they hold, as Metro names its files.
-  const write = (stem: string, code: string) => {
-    const src = `/_expo/static/js/web/${stem}-${createHash('md5').update(code).digest('hex')}.js`;
-    writeFileSync(join(dir, src), code);
-    return src;
-  };
-  const firstSrc = write('__common', first);
-  const laterSrc = write('__common_later', later);
-  unlinkSync(join(dir, shared));
-  return { html: html.replace(shared, firstSrc), later: laterSrc };
+  const write = (stem: string, code: string) =>
+    metroChunks(stem, code, CHUNK_BYTES).map((chunk) => {
+      const src = `/_expo/static/js/web/${stem}-${createHash('md5').update(chunk).digest('hex')}.js`;
+      writeFileSync(join(dir, src), chunk);
+      return src;
+    });
+  const parts = { first: write('__common', first), later: write('__common_later', later) };
+  if (parts.first.length === 0) throw new Error(`The start needs nothing of ${shared.src}`);
+  unlinkSync(join(dir, shared.src));
+  // The page's tag names the first file until the loader takes its place.
+  return { html: html.replace(shared.src, parts.first[0]), early: [early], ...parts };
+}
+
+/**
+ * The size of a shared file: one of 100 KB runs in about 3 ms here, within a slow phone's 50 ms
+ * four times over.
+ */
+const CHUNK_BYTES = 100_000;
+
+/** The splash's logo (src/platform/splash_logo.web.ts), fetched beside the first script. */
+function preloadSplashLogo(html: string, dir: string): string {
+  const images = join(dir, 'assets', 'assets', 'images');
+  const found = readdirSync(images).filter((file) => /^splash_logo\.[0-9a-f]+\.png$/.test(file));
+  if (found.length !== 1) throw new Error(`Not one splash logo in ${images}: ${found}`);
+  const link = `<link rel="preload" href="/assets/assets/images/${found[0]}" as="image" fetchpriority="high">`;
+  return html.replace('</head>', `${link}</head>`);
 }
 
 declareFaces(outputDir);
 const index = join(outputDir, 'index.html');
 const app = appFile(outputDir);
-const { html, later } = splitShared(outputDir, readFileSync(index, 'utf8'), app);
-writeFileSync(index, deferSharedCode(html, [app], later));
+const { html, ...files } = splitShared(outputDir, readFileSync(index, 'utf8'), app);
+writeFileSync(index, preloadSplashLogo(deferSharedCode(html, files), outputDir));
 console.log(`Web build in ${outputDir}/, talking to ${serviceBaseUrl}`);

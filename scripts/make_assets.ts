@@ -3,7 +3,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
-import { encodePng } from '../lib/png';
+import { encodeIndexedPng, encodePng } from '../lib/png';
 
 const ROOT = join(__dirname, '..');
 
@@ -363,11 +363,44 @@ function brandMark(size: number, ox = 0, oy = 0): Shape[] {
   return [pin, ring, ...dashes];
 }
 
-function appIcon(): Canvas {
-  const c = new Canvas(1024, 1024);
-  c.paint(roundRect(512, 512, 512, 512, 230), BLUE);
-  for (const s of brandMark(1024)) c.paint(s, WHITE);
+function appIcon(size = 1024): Canvas {
+  const c = new Canvas(size, size);
+  const half = size / 2;
+  c.paint(roundRect(half, half, half, half, (230 * size) / 1024), BLUE);
+  for (const s of brandMark(size)) c.paint(s, WHITE);
   return c;
+}
+
+/**
+ * The browser's splash logo: the app icon at 512 px (40 % of a phone-wide frame at up to 2.7
+ * device pixels a point) in a palette of blue-to-white blends and blue's edge alphas, about a
+ * sixth of its RGBA form. The splash is the page's largest picture, fetched beside the first
+ * script on a slow network.
+ */
+function splashLogo(): Buffer {
+  const c = appIcon(512);
+  const levels = 32;
+  const ramp = (from: Rgb, to: Rgb, t: number) =>
+    from.map((f, j) => Math.round(f + (to[j] - f) * t)) as Rgb;
+  const palette = [
+    ...Array.from({ length: levels }, (_, i) => [...ramp(BLUE, WHITE, i / (levels - 1)), 255]),
+    ...Array.from({ length: levels }, (_, i) => [...BLUE, Math.round((255 * i) / levels)]),
+  ] as [number, number, number, number][];
+  const px = c.rgba8();
+  const indices = new Uint8Array(c.w * c.h);
+  for (let i = 0; i < indices.length; i++) {
+    const [r, g, b, a] = px.subarray(i * 4, i * 4 + 4);
+    if (a === 255) {
+      // Every opaque pixel lies between the blue and white: red alone tells where.
+      indices[i] = Math.round(((r - BLUE[0]) / (255 - BLUE[0])) * (levels - 1));
+    } else if (a === 0 || Math.max(...[r, g, b].map((v, j) => Math.abs(v - BLUE[j]))) <= 1) {
+      // The rounded corners' edge: blue, see-through.
+      indices[i] = levels + Math.min(levels - 1, Math.round((a * levels) / 255));
+    } else {
+      throw new Error(`splash logo: a see-through pixel that is not blue at ${i}`);
+    }
+  }
+  return encodeIndexedPng({ width: c.w, height: c.h, palette, indices }, 'up');
 }
 
 /**
@@ -717,6 +750,7 @@ function write(rel: string, data: Buffer) {
 
 function main() {
   write('assets/images/app_icon.png', png(appIcon()));
+  write('assets/images/splash_logo.png', splashLogo());
   write('assets/images/adaptive_icon.png', png(adaptiveIcon()));
   write('assets/images/notification_icon.png', png(notificationIcon()));
   write('assets/images/403.png', png(forbidden()));
@@ -740,4 +774,4 @@ function main() {
 
 if (require.main === module) main();
 
-export { Canvas, icons, png };
+export { Canvas, appIcon, icons, png, splashLogo };

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { createContext, runInContext } from 'node:vm';
 
-import { deferSharedCode, splitSharedCode } from './shared_code';
+import { deferSharedCode, metroChunks, splitSharedCode } from './shared_code';
 
 const SHARED = '/_expo/static/js/web/__common-abc.js';
 const PAGE = [
@@ -44,16 +44,11 @@ function page(html: string) {
 const turn = () => new Promise((resolve) => setImmediate(resolve));
 
 test('the shared code leaves the page head, and split files wait for it', async () => {
-  const html = deferSharedCode(PAGE, ['/main-3.js']);
+  const html = deferSharedCode(PAGE, { early: ['/main-3.js'] });
   assert.ok(!html.includes(`<script src="${SHARED}"`), html);
   assert.ok(html.includes('index-2.js" defer'), html);
-  // Fetched beside the first script, after it, without running.
-  const preloads = [...html.matchAll(/<link rel="preload" href="([^"]*)" as="script"/g)];
-  assert.deepEqual(
-    preloads.map((m) => m[1]),
-    [SHARED, '/main-3.js'],
-  );
-  assert.ok(preloads[0].index! > html.indexOf('index-2.js'), html);
+  // Nothing shares the bandwidth with the first script.
+  assert.ok(!html.includes('rel="preload"'), html);
   const { added, loaded, load } = page(html);
   assert.equal(added.length, 0, 'nothing fetched before a split file is asked for');
 
@@ -165,15 +160,24 @@ test('a split that cannot be sure of itself fails the build', () => {
 });
 
 test("the app's file waits for the first part of the shared code, any other for both", async () => {
-  const LATER = '/_expo/static/js/web/__common_later-def.js';
-  const { added, loaded, load } = page(deferSharedCode(PAGE, ['/main-3.js'], LATER));
+  const FIRST = [SHARED, '/_expo/static/js/web/__common-abd.js'];
+  const LATER = [
+    '/_expo/static/js/web/__common_later-def.js',
+    '/_expo/static/js/web/__common_later-deg.js',
+  ];
+  const { added, loaded, load } = page(
+    deferSharedCode(PAGE, { early: ['/main-3.js'], first: FIRST, later: LATER }),
+  );
   const app = load('/main-3.js');
   await turn();
   assert.deepEqual(
     added.map((s) => s.src),
-    [SHARED],
+    FIRST,
   );
   added[0].onload?.();
+  await turn();
+  assert.deepEqual(loaded, [], 'not before every file of the first part has run');
+  added[1].onload?.();
   await app;
   assert.deepEqual(loaded, ['/main-3.js']);
 
@@ -181,15 +185,37 @@ test("the app's file waits for the first part of the shared code, any other for 
   await turn();
   assert.deepEqual(
     added.map((s) => s.src),
-    [SHARED, LATER],
+    [...FIRST, ...LATER],
   );
-  added[1].onerror?.();
+  added[2].onload?.();
+  added[3].onerror?.();
   await assert.rejects(login, /No shared code/);
-  // Forgotten: the next screen fetches the later part again.
+  // Forgotten: the next screen fetches that file again, and only that one.
   const home = load('/home.js');
   await turn();
-  assert.equal(added[2]?.src, LATER);
-  added[2].onload?.();
+  assert.deepEqual(
+    added.slice(4).map((s) => s.src),
+    [LATER[1]],
+  );
+  added[4].onload?.();
   await home;
   assert.deepEqual(loaded, ['/main-3.js', '/home.js']);
+});
+
+test('a part of the shared code is cut at its modules into files of a given size', () => {
+  const modules = [metro(10, [11]), metro(11, []), metro(12, [10, 11]), metro(13, [])];
+  const code = modules.join('');
+  const size = Math.max(...modules.map((m) => m.length));
+  const cases: [string, number, string[]][] = [
+    ['all in one', code.length, [code]],
+    ['a module a file', size, modules],
+    ['two a file', 2 * size + 1, [modules[0] + modules[1], modules[2] + modules[3]]],
+    // A module larger than the size is a file alone, not cut.
+    ['smaller than any module', 1, modules],
+  ];
+  for (const [what, maxBytes, files] of cases) {
+    assert.deepEqual(metroChunks('__common.js', code, maxBytes), files, what);
+  }
+  assert.deepEqual(metroChunks('__common_later.js', '', 100), []);
+  assert.throws(() => metroChunks('__common.js', 'var x=1;\n' + code, 100), /before/);
 });

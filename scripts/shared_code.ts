@@ -1,33 +1,39 @@
+/** The shared code's files, each list fetched together (see `splitSharedCode`, `metroChunks`). */
+export interface SharedFiles {
+  /** Split files the page asks for as soon as it runs (the rest of the app's code). */
+  early?: readonly string[];
+  /** What the start needs; by default the page's own shared file. */
+  first?: readonly string[];
+  /** What only the other split files need; fetched with the first of them. */
+  later?: readonly string[];
+}
+
 /**
  * The code the split files share (Metro's `__common` file: most of the app, once the first file
  * holds only the splash's picture) is not on the first paint's way: the page fetches it with the
- * first split file, once the splash has drawn, instead of from its head. Expo's loader of split
- * files takes for granted that it is there, so each of its loads waits for it first; a failed
- * fetch is forgotten, and the next load tries again. `early`: split files the page asks for as
- * soon as it runs (the rest of the app's code); they and the shared code are fetched from the
- * page, after its scripts and at their low priority, and run when asked for. `later`: the part
- * of the shared code only the other split files need (see `splitSharedCode`); fetched with the
- * first of them.
+ * first split file, once the splash has drawn, instead of from its head. Nothing is fetched
+ * beside the first script either: on a slow network it would share the bandwidth and hold back
+ * the splash. Expo's loader of split files takes for granted that the shared code is there, so
+ * each of its loads waits for it first: an early file for the first part, any other for both.
+ * A failed fetch is forgotten, and the next load tries again.
  */
-export function deferSharedCode(
-  html: string,
-  early: readonly string[] = [],
-  later: string | null = null,
-): string {
-  const tag = /<script src="([^"]*\/__common-[^"]*\.js)" defer><\/script>/.exec(html);
-  if (!tag) return html;
+export function deferSharedCode(html: string, files: SharedFiles = {}): string {
+  const shared = sharedScript(html);
+  if (!shared) return html;
+  const { early = [], first = [shared.src], later = [] } = files;
   // Inline and not deferred: it runs before the bundle hands its loader to the page. A shared
-  // part only registers modules, so the two may run in either order.
-  const loader = `<script>(function(){var first=${JSON.stringify(tag[1])},later=${JSON.stringify(later)},early=${JSON.stringify(early)},parts={},load;
+  // part only registers modules, so they may run in any order.
+  const loader = `<script>(function(){var first=${JSON.stringify(first)},later=${JSON.stringify(later)},early=${JSON.stringify(early)},parts={},load;
 function part(src){return parts[src]||(parts[src]=new Promise(function(ok,fail){var s=document.createElement('script');s.src=src;s.onload=function(){ok()};s.onerror=function(){delete parts[src];s.remove();fail(new Error('No shared code from '+src))};document.head.appendChild(s)}))}
-function sharedCode(path){return Promise.all(later===null||early.indexOf(path)>=0?[part(first)]:[part(first),part(later)])}
+function sharedCode(path){return Promise.all((early.indexOf(path)>=0?first:first.concat(later)).map(part))}
 Object.defineProperty(globalThis,'__loadBundleAsync',{configurable:true,get:function(){return load},set:function(inner){load=function(path){return sharedCode(path).then(function(){return inner(path)})}}})})()</script>`;
-  const preloads = [tag[1], ...early]
-    .map((href) => `<link rel="preload" href="${href}" as="script" fetchpriority="low">`)
-    .join('');
-  const page = html.replace(tag[0], () => loader);
-  const last = page.lastIndexOf('</script>') + '</script>'.length;
-  return page.slice(0, last) + preloads + page.slice(last);
+  return html.replace(shared.tag, () => loader);
+}
+
+/** The page's script tag of Metro's shared file, and the file's path; null without one. */
+export function sharedScript(html: string): { tag: string; src: string } | null {
+  const tag = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/.exec(html);
+  return tag && { tag: tag[0], src: tag[1] };
 }
 
 /** One module of a Metro file: `__d(factory, id, dependencyMap)`. */
@@ -41,7 +47,7 @@ interface MetroModule {
 const MODULE_END = /\},(\d+),(\[[\d,]*\]|\{[^\n]*\})\);?\s*$/;
 
 /** The modules of a file Metro wrote for the web: one `__d(` call at the start of each line. */
-export function metroModules(file: string, code: string): MetroModule[] {
+function metroModules(file: string, code: string): MetroModule[] {
   // An entry file ends by running its first modules (`__r(id);` lines), a file built with source
   // maps by naming its map (`//# ` lines); a part of the shared code names none (a map would not
   // fit it).
@@ -123,4 +129,22 @@ export function splitSharedCode(
       .map((m) => m.text)
       .join('');
   return { first: part(true), later: part(false) };
+}
+
+/**
+ * A part of the shared code cut into files of at most `maxBytes`, at its modules' bounds (a
+ * larger module is a file alone). The browser runs each file in a task of its own: one of a few
+ * hundred KB took longer than a slow phone's 50 ms, and the page answered no tap meanwhile.
+ */
+export function metroChunks(file: string, code: string, maxBytes: number): string[] {
+  const chunks: string[] = [];
+  let chunk = '';
+  for (const { text } of metroModules(file, code)) {
+    if (chunk !== '' && Buffer.byteLength(chunk) + Buffer.byteLength(text) > maxBytes) {
+      chunks.push(chunk);
+      chunk = '';
+    }
+    chunk += text;
+  }
+  return chunk === '' ? chunks : [...chunks, chunk];
 }

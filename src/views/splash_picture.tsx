@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { Images } from '../constants/assets';
 import { SPLASH_CAPTION_FAMILY } from '../platform/fonts';
+import { SPLASH_LOGO } from '../platform/splash_logo';
 import { t } from '../toolkit/i18n';
 import { region } from './widgets/accessibility';
 import { AppText } from './widgets/app_text';
@@ -17,7 +17,7 @@ export function SplashPicture() {
     <View style={styles.column} {...region.main}>
       <View />
       <Image
-        source={Images.appIcon}
+        source={SPLASH_LOGO}
         style={{ width: size, height: size }}
         resizeMode="contain"
         testID="splash-logo"
