@@ -5,7 +5,7 @@
  */
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import { basename, join, relative } from 'node:path';
 
 import { DEFAULT_SERVICE, developmentFeatureRefusal } from './dev_features';
@@ -163,9 +163,29 @@ function preloadSplashLogo(html: string, dir: string): string {
   return html.replace('</head>', `${link}</head>`);
 }
 
+/**
+ * Asks V8 to compile every function of the start's files while it streams them, off the main
+ * thread (Chrome's explicit compile hint): their modules all run before the first screen, and
+ * each one's compile as it first ran was most of the main thread's work there. The later
+ * screens' files keep lazy compiling. A map, where the build wrote one, moves down a line.
+ */
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+function hintEagerCompile(dir: string, srcs: readonly string[]): void {
+  for (const src of srcs) {
+    const file = join(dir, src);
+    writeFileSync(file, COMPILE_HINT + readFileSync(file, 'utf8'));
+    if (!existsSync(`${file}.map`)) continue;
+    const map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as { mappings: string };
+    writeFileSync(`${file}.map`, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
+  }
+}
+
 declareFaces(outputDir);
 const index = join(outputDir, 'index.html');
 const app = appFile(outputDir);
 const { html, ...files } = splitShared(outputDir, readFileSync(index, 'utf8'), app);
+const pageScripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
+hintEagerCompile(outputDir, [...new Set([...pageScripts, ...(files.first ?? []), app])]);
 writeFileSync(index, preloadSplashLogo(deferSharedCode(html, files), outputDir));
 console.log(`Web build in ${outputDir}/, talking to ${serviceBaseUrl}`);
