@@ -11,6 +11,7 @@ import { basename, join, relative } from 'node:path';
 import { DEFAULT_SERVICE, developmentFeatureRefusal } from './dev_features';
 import {
   deferSharedCode,
+  eagerFactories,
   metroChunks,
   sharedScript,
   splitSharedCode,
@@ -164,28 +165,34 @@ function preloadSplashLogo(html: string, dir: string): string {
 }
 
 /**
- * Asks V8 to compile every function of the start's files while it streams them, off the main
- * thread (Chrome's explicit compile hint): their modules all run before the first screen, and
- * each one's compile as it first ran was most of the main thread's work there. The later
- * screens' files keep lazy compiling. A map, where the build wrote one, moves down a line.
+ * Asks V8 to compile the start's code while it streams, off the main thread, rather than each
+ * function when it first runs, which was most of the main thread's work before the first screen.
+ * The page's scripts (React and React Native Web's core, the splash) carry Chrome's hint to
+ * compile every function (`//# allFunctionsCalledOnLoad`); the shared code's first part and the
+ * app's file only their modules' factories (`eagerFactories`): every function of those was worth
+ * a third of a MiB of heap for code that mostly never runs. A map, where the build wrote one,
+ * moves down a line for the comment.
  */
-const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
-
-function hintEagerCompile(dir: string, srcs: readonly string[]): void {
-  for (const src of srcs) {
-    const file = join(dir, src);
-    writeFileSync(file, COMPILE_HINT + readFileSync(file, 'utf8'));
-    if (!existsSync(`${file}.map`)) continue;
-    const map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as { mappings: string };
-    writeFileSync(`${file}.map`, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
+function compileEagerly(dir: string, pageScripts: readonly string[], modules: readonly string[]) {
+  const rewrite = (src: string, change: (code: string) => string) =>
+    writeFileSync(join(dir, src), change(readFileSync(join(dir, src), 'utf8')));
+  for (const src of pageScripts) {
+    rewrite(src, (code) => `//# allFunctionsCalledOnLoad\n${code}`);
+    const map = join(dir, `${src}.map`);
+    if (!existsSync(map)) continue;
+    const { mappings, ...rest } = JSON.parse(readFileSync(map, 'utf8')) as { mappings: string };
+    writeFileSync(map, JSON.stringify({ ...rest, mappings: `;${mappings}` }));
   }
+  for (const src of modules) rewrite(src, (code) => eagerFactories(src, code));
 }
 
 declareFaces(outputDir);
 const index = join(outputDir, 'index.html');
 const app = appFile(outputDir);
 const { html, ...files } = splitShared(outputDir, readFileSync(index, 'utf8'), app);
-const pageScripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
-hintEagerCompile(outputDir, [...new Set([...pageScripts, ...(files.first ?? []), app])]);
+const pageScripts = [...html.matchAll(/<script src="([^"]+)"/g)]
+  .map((m) => m[1])
+  .filter((src) => !files.first?.includes(src));
+compileEagerly(outputDir, pageScripts, [...(files.first ?? []), app]);
 writeFileSync(index, preloadSplashLogo(deferSharedCode(html, files), outputDir));
 console.log(`Web build in ${outputDir}/, talking to ${serviceBaseUrl}`);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { createContext, runInContext } from 'node:vm';
 
-import { deferSharedCode, metroChunks, splitSharedCode } from './shared_code';
+import { deferSharedCode, eagerFactories, metroChunks, splitSharedCode } from './shared_code';
 
 const SHARED = '/_expo/static/js/web/__common-abc.js';
 const PAGE = [
@@ -218,4 +218,33 @@ test('a part of the shared code is cut at its modules into files of a given size
   }
   assert.deepEqual(metroChunks('__common_later.js', '', 100), []);
   assert.throws(() => metroChunks('__common.js', 'var x=1;\n' + code, 100), /before/);
+});
+
+test('each factory is put in parentheses, and the file still defines and runs the same', () => {
+  const run = (code: string) => {
+    const defined: [number, unknown][] = [];
+    const ran: number[] = [];
+    const factories = new Map<number, (...args: unknown[]) => void>();
+    const window = {
+      __d: (factory: (...args: unknown[]) => void, id: number, map: unknown) => {
+        factories.set(id, factory);
+        defined.push([id, map]);
+      },
+      __r: (id: number) => {
+        ran.push(id);
+        factories.get(id)?.(window, () => {}, null, null, {}, {}, []);
+      },
+    };
+    createContext(window);
+    runInContext(code, window);
+    // Out of the page's realm, to compare.
+    return JSON.parse(JSON.stringify({ defined, ran })) as unknown;
+  };
+  const code =
+    metro(1, [10]) + metro(10, [], [5]) + '__r(1);\n__r(0);\n//# sourceMappingURL=/index.js.map\n';
+  const eager = eagerFactories('index.js', code);
+  assert.deepEqual(run(eager), run(code));
+  assert.equal(eager.match(/^__d\(\(function\(/gm)?.length, 2, eager);
+  assert.ok(eager.endsWith('}),10,' + code.split('},10,')[1]), eager);
+  assert.equal(eagerFactories('empty.js', ''), '');
 });

@@ -148,3 +148,21 @@ export function metroChunks(file: string, code: string, maxBytes: number): strin
   }
   return chunk === '' ? chunks : [...chunks, chunk];
 }
+
+/**
+ * Each module's factory in parentheses, which V8 takes as a hint to compile it while the file
+ * streams, off the main thread, rather than when it first runs: for the files whose modules all
+ * run before the first screen. The functions inside stay lazy, so what never runs costs no code.
+ * A map-making build's columns then shift by up to two characters a line.
+ */
+export function eagerFactories(file: string, code: string): string {
+  const modules = metroModules(file, code);
+  if (modules.length === 0) return code;
+  const start = code.indexOf('__d(');
+  const end = start + modules.reduce((length, { text }) => length + text.length, 0);
+  const wrapped = modules.map(({ text }) => {
+    const tail = MODULE_END.exec(text)!;
+    return `__d((${text.slice('__d('.length, tail.index)}}),${text.slice(tail.index + 2)}`;
+  });
+  return code.slice(0, start) + wrapped.join('') + code.slice(end);
+}
