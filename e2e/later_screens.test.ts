@@ -11,13 +11,17 @@ test('a screen whose file cannot be fetched shows its failure panel, and opens i
   const { page } = stack;
   try {
     const context = page.context();
-    // The network is gone for the screens' own files from the start, so that not even the fetch
-    // ahead after home has drawn brings the wallet's.
+    // The network is gone for the later screens' own files from the start, so that not even the
+    // fetch ahead after home has drawn brings the wallet's. The way in comes as the driver signs
+    // in: each of its screens fetches the next once drawn.
     const chunks = '**/_expo/static/js/web/*.js';
+    const wayIn = /\/(login|otp_verification|home|__common(_later)?)-[0-9a-f]+\.js$/;
     const asked: string[] = [];
     await page.getByTestId('phone-input').waitFor({ timeout: 15_000 });
     await context.route(chunks, (route) => {
-      asked.push(new URL(route.request().url()).pathname);
+      const path = new URL(route.request().url()).pathname;
+      if (wayIn.test(path)) return route.continue();
+      asked.push(path);
       return route.abort('internetdisconnected');
     });
     await signInToHome(page);

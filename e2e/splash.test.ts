@@ -44,14 +44,36 @@ test('the splash moves on to a screen whose code is already here, signed out and
   const busySeen = () =>
     page.evaluate(() => (globalThis as unknown as { busyMarks: { busy: number } }).busyMarks.busy);
 
+  // The screens' files fetched while the splash shows: only the one it goes to.
+  let fetched: string[] = [];
+  page.on('request', (request) => {
+    const file = /\/js\/web\/([a-z_]+)-[0-9a-f]+\.js$/.exec(new URL(request.url()).pathname);
+    if (file && ['login', 'otp_verification', 'forbidden_user', 'home'].includes(file[1])) {
+      fetched.push(file[1]);
+    }
+  });
+  // Read while the splash still shows, before the screen it goes to fetches its own next ones.
+  const fetchedBySplash = async () => {
+    for (let i = 0; i < 50 && fetched.length === 0; i++) await page.waitForTimeout(50);
+    await page.waitForTimeout(200);
+    assert.equal(await page.getByText('For Drivers').count(), 1, 'the splash has gone');
+    const seen = fetched;
+    fetched = [];
+    return seen;
+  };
+
+  fetched = [];
   await page.reload();
   await page.getByText('For Drivers').waitFor({ timeout: 15_000 });
+  assert.deepEqual(await fetchedBySplash(), ['login']);
   await page.getByTestId('phone-input').waitFor({ timeout: 10_000 });
   assert.equal(await busySeen(), 0, 'a busy page before the login screen');
 
   await signInToHome(page);
+  fetched = [];
   await page.reload();
   await page.getByText('For Drivers').waitFor({ timeout: 15_000 });
+  assert.deepEqual(await fetchedBySplash(), ['home']);
   await page.getByText('Assigned Orders').waitFor({ timeout: 10_000 });
   assert.equal(await busySeen(), 0, 'a busy page before home');
   assert.deepEqual(stack.consoleErrors, []);

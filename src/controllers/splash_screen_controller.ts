@@ -4,7 +4,12 @@ import { Nav } from '../toolkit/navigation';
 
 export const SPLASH_DELAY_MS = 3000;
 
-/** After a fixed pause, home when a session token is stored, login otherwise. */
+/** Where the splash goes: home when a session token is stored, login otherwise. */
+export function splashDestination(): 'Home' | 'Login' {
+  return new AppManager().getUserToken !== '' ? 'Home' : 'Login';
+}
+
+/** After a fixed pause, on to `splashDestination`. */
 export class SplashScreenController extends Controller {
   private timer: ReturnType<typeof setTimeout> | null = null;
 
@@ -18,7 +23,6 @@ export class SplashScreenController extends Controller {
 
   private route(): void {
     this.timer = null;
-    const signedIn = new AppManager().getUserToken !== '';
-    void Nav.offAll(signedIn ? 'Home' : 'Login');
+    void Nav.offAll(splashDestination());
   }
 }

@@ -17,6 +17,8 @@ export { SCREEN_FILE_LIMIT_MS } from './file_once';
 export type LoadScreen = () => ComponentType | Promise<ComponentType>;
 
 export interface LaterScreen {
+  /** The name it is opened by. */
+  readonly name: string;
   /** What the screen table holds: the screen once its code is here, a busy page until then. */
   readonly Screen: ComponentType;
   /** Fetches the code now; a failure is dropped, and the next opening tries again. */
@@ -47,6 +49,7 @@ export function laterScreen(name: string, load: LoadScreen): LaterScreen {
   Screen.displayName = `Later(${name})`;
 
   return {
+    name,
     Screen,
     prefetch: () =>
       Promise.resolve()

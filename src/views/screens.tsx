@@ -2,15 +2,17 @@ import { whenIdleAfterFrame, type ScreenTable, type WhenShown } from '../toolkit
 import { AppManager } from '../constants/app_manager';
 import { endSession, onSessionEnd, type SessionEnd } from '../helper/session_end';
 import { Nav } from '../toolkit/navigation';
+import type { ScreenName } from '../toolkit/screen_registry';
+import { splashDestination } from '../controllers/splash_screen_controller';
 import { buildScreens, first, later, soon, type ArgsTable } from '../toolkit/screen_table';
 import { SplashScreen } from './splash_screen';
 
 /**
  * Every screen, once: the name it is opened by, how its code is reached, and the texts it is
  * opened with. Only the splash is in the first bundle; in the web build the others are files of
- * their own, so that the first paint waits only for the splash's code. The way in and home are
- * fetched as soon as the splash has drawn: its pause is longer than their fetch, so it moves on
- * to a screen that is already here.
+ * their own, so that the first paint waits only for the splash's code. The screen the splash
+ * goes to is fetched as soon as it has drawn: its pause is longer than that fetch, so it moves
+ * on to a screen that is already here.
  */
 const screens = {
   SplashScreen: first(SplashScreen),
@@ -59,20 +61,32 @@ const built = buildScreens(screens);
 /** Every screen's component under the name it is opened by. */
 export const screenTable: ScreenTable = built.components;
 
+/** Fetches the named screens' code now, each once. */
+function prefetch(names: readonly ScreenName[]): Promise<unknown> {
+  return Promise.all(
+    [...built.soon, ...built.later]
+      .filter((s) => names.includes(s.name as ScreenName))
+      .map((s) => s.prefetch()),
+  );
+}
+
 async function prefetchAll(): Promise<void> {
   // One after another, each in its own quiet moment: home goes on drawing meanwhile.
-  for (const screen of built.later) {
+  for (const screen of [...built.soon, ...built.later]) {
     await new Promise<void>((idle) => whenIdleAfterFrame(idle));
     await screen.prefetch();
   }
 }
 
 /**
- * Once the splash has drawn, the screens it leads to are fetched, all at once (the splash only
- * waits); once home has drawn, the later screens, while the page is idle.
+ * Once the splash has drawn, the screen it goes to is fetched (the splash only waits); each way
+ * in fetches the next one once drawn, and home, once drawn, the rest while the page is idle. The
+ * ways the driver does not take cost no code and no memory at start.
  */
 export const prefetchLaterScreens: readonly WhenShown[] = [
-  { screen: 'SplashScreen', run: () => void Promise.all(built.soon.map((s) => s.prefetch())) },
+  { screen: 'SplashScreen', run: () => void prefetch([splashDestination()]) },
+  { screen: 'Login', run: () => void prefetch(['OtpVerification']) },
+  { screen: 'OtpVerification', run: () => void prefetch(['Home']) },
   { screen: 'Home', run: () => void prefetchAll() },
 ];
 
