@@ -15,6 +15,7 @@ import {
   metroChunks,
   sharedScript,
   splitSharedCode,
+  takeOutLargeModules,
   type SharedFiles,
 } from './shared_code';
 
@@ -186,6 +187,38 @@ function compileEagerly(dir: string, pageScripts: readonly string[], modules: re
   for (const src of modules) rewrite(src, (code) => eagerFactories(src, code));
 }
 
+/**
+ * A module of the page's scripts this large (React DOM's, 180 KB: one module for the whole
+ * library) moves to a script of its own, loaded just before, which does not carry the hint to
+ * compile every function: most of its paths never run at start, and their code held 0.1 MiB
+ * of heap. Its factory is still compiled ahead.
+ */
+const LARGE_MODULE_BYTES = 100_000;
+
+function setLargeModulesApart(
+  dir: string,
+  html: string,
+  pageScripts: readonly string[],
+): { html: string; large: string[] } {
+  const large: string[] = [];
+  for (const src of pageScripts) {
+    const taken = takeOutLargeModules(
+      src,
+      readFileSync(join(dir, src), 'utf8'),
+      LARGE_MODULE_BYTES,
+    );
+    if (taken.large === '') continue;
+    const apart = `/_expo/static/js/web/__large-${createHash('md5').update(taken.large).digest('hex')}.js`;
+    writeFileSync(join(dir, apart), taken.large);
+    writeFileSync(join(dir, src), taken.rest);
+    const tag = `<script src="${src}" defer></script>`;
+    if (!html.includes(tag)) throw new Error(`No deferred script tag for ${src}`);
+    html = html.replace(tag, () => `<script src="${apart}" defer></script>${tag}`);
+    large.push(apart);
+  }
+  return { html, large };
+}
+
 declareFaces(outputDir);
 const index = join(outputDir, 'index.html');
 const app = appFile(outputDir);
@@ -193,6 +226,7 @@ const { html, ...files } = splitShared(outputDir, readFileSync(index, 'utf8'), a
 const pageScripts = [...html.matchAll(/<script src="([^"]+)"/g)]
   .map((m) => m[1])
   .filter((src) => !files.first?.includes(src));
-compileEagerly(outputDir, pageScripts, [...(files.first ?? []), app]);
-writeFileSync(index, preloadSplashLogo(deferSharedCode(html, files), outputDir));
+const { html: page, large } = setLargeModulesApart(outputDir, html, pageScripts);
+compileEagerly(outputDir, pageScripts, [...large, ...(files.first ?? []), app]);
+writeFileSync(index, preloadSplashLogo(deferSharedCode(page, files), outputDir));
 console.log(`Web build in ${outputDir}/, talking to ${serviceBaseUrl}`);

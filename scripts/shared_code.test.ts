@@ -2,7 +2,13 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { createContext, runInContext } from 'node:vm';
 
-import { deferSharedCode, eagerFactories, metroChunks, splitSharedCode } from './shared_code';
+import {
+  deferSharedCode,
+  eagerFactories,
+  metroChunks,
+  splitSharedCode,
+  takeOutLargeModules,
+} from './shared_code';
 
 const SHARED = '/_expo/static/js/web/__common-abc.js';
 const PAGE = [
@@ -247,4 +253,18 @@ test('each factory is put in parentheses, and the file still defines and runs th
   assert.equal(eager.match(/^__d\(\(function\(/gm)?.length, 2, eager);
   assert.ok(eager.endsWith('}),10,' + code.split('},10,')[1]), eager);
   assert.equal(eagerFactories('empty.js', ''), '');
+});
+
+test('the large modules of a file are taken out, and the rest keeps its order and its end', () => {
+  const large = `__d(function(g,r,i,a,m,e,d){${'x();'.repeat(50)}},11,[]);\n`;
+  const small = [metro(1, [11]), metro(12, [])];
+  const tail = '__r(1);\n__r(0);\n';
+  const { rest, large: taken } = takeOutLargeModules(
+    'index.js',
+    small[0] + large + small[1] + tail,
+    100,
+  );
+  assert.equal(taken, large);
+  assert.equal(rest, small[0] + small[1] + tail);
+  assert.deepEqual(takeOutLargeModules('index.js', small[0], 100), { rest: small[0], large: '' });
 });

@@ -166,3 +166,26 @@ export function eagerFactories(file: string, code: string): string {
   });
   return code.slice(0, start) + wrapped.join('') + code.slice(end);
 }
+
+/**
+ * The modules of a Metro file of at least `minBytes` taken out (`large`), and the file without
+ * them (`rest`, its trailing lines kept); both in Metro's form, and they may run in either order
+ * before the file's own `__r` lines.
+ */
+export function takeOutLargeModules(
+  file: string,
+  code: string,
+  minBytes: number,
+): { rest: string; large: string } {
+  const modules = metroModules(file, code);
+  const start = code.indexOf('__d(');
+  const end = start + modules.reduce((length, { text }) => length + text.length, 0);
+  const isLarge = ({ text }: MetroModule) => Buffer.byteLength(text) >= minBytes;
+  const texts = (large: boolean) =>
+    modules
+      .filter((m) => isLarge(m) === large)
+      .map((m) => m.text)
+      .join('');
+  if (modules.length === 0) return { rest: code, large: '' };
+  return { rest: code.slice(0, start) + texts(false) + code.slice(end), large: texts(true) };
+}
