@@ -71,8 +71,9 @@ function prefetch(names: readonly ScreenName[]): Promise<unknown> {
 }
 
 async function prefetchAll(): Promise<void> {
-  // One after another, each in its own quiet moment: home goes on drawing meanwhile.
-  for (const screen of [...built.soon, ...built.later]) {
+  // One after another, each in its own quiet moment: home goes on drawing meanwhile. The screens
+  // home leads to come first; the ways in (after a sign-out) last.
+  for (const screen of [...built.later, ...built.soon]) {
     await new Promise<void>((idle) => whenIdleAfterFrame(idle));
     await screen.prefetch();
   }
