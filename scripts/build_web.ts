@@ -121,6 +121,18 @@ function appFile(dir: string): string {
   return `/_expo/static/js/web/${found[0]}`;
 }
 
+/** The scripts the page names, in its order. */
+function scriptsOf(html: string): string[] {
+  return [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
+}
+
+/** Writes a script named for what it holds, as Metro names its files; returns its path. */
+function writeNamedFor(dir: string, stem: string, code: string): string {
+  const src = `/_expo/static/js/web/${stem}-${createHash('md5').update(code).digest('hex')}.js`;
+  writeFileSync(join(dir, src), code);
+  return src;
+}
+
 /**
  * Metro puts every module two split files share into one shared file, which comes before the
  * first screen; about a quarter of it only the later screens share. That part gets files of its
@@ -131,18 +143,12 @@ function splitShared(dir: string, html: string, early: string): { html: string }
   const shared = sharedScript(html);
   if (shared === null) return { html };
   const read = (src: string) => ({ file: src, code: readFileSync(join(dir, src), 'utf8') });
-  const start = [...html.matchAll(/<script src="([^"]+)"/g)]
-    .map((m) => m[1])
+  const start = scriptsOf(html)
     .filter((src) => src !== shared.src)
     .concat(early);
   const { first, later } = splitSharedCode(start.map(read), read(shared.src));
-  // Named for what they hold, as Metro names its files.
   const write = (stem: string, code: string) =>
-    metroChunks(stem, code, CHUNK_BYTES).map((chunk) => {
-      const src = `/_expo/static/js/web/${stem}-${createHash('md5').update(chunk).digest('hex')}.js`;
-      writeFileSync(join(dir, src), chunk);
-      return src;
-    });
+    metroChunks(stem, code, CHUNK_BYTES).map((chunk) => writeNamedFor(dir, stem, chunk));
   const parts = { first: write('__common', first), later: write('__common_later', later) };
   if (parts.first.length === 0) throw new Error(`The start needs nothing of ${shared.src}`);
   unlinkSync(join(dir, shared.src));
@@ -208,8 +214,7 @@ function setLargeModulesApart(
       LARGE_MODULE_BYTES,
     );
     if (taken.large === '') continue;
-    const apart = `/_expo/static/js/web/__large-${createHash('md5').update(taken.large).digest('hex')}.js`;
-    writeFileSync(join(dir, apart), taken.large);
+    const apart = writeNamedFor(dir, '__large', taken.large);
     writeFileSync(join(dir, src), taken.rest);
     const tag = `<script src="${src}" defer></script>`;
     if (!html.includes(tag)) throw new Error(`No deferred script tag for ${src}`);
@@ -223,9 +228,7 @@ declareFaces(outputDir);
 const index = join(outputDir, 'index.html');
 const app = appFile(outputDir);
 const { html, ...files } = splitShared(outputDir, readFileSync(index, 'utf8'), app);
-const pageScripts = [...html.matchAll(/<script src="([^"]+)"/g)]
-  .map((m) => m[1])
-  .filter((src) => !files.first?.includes(src));
+const pageScripts = scriptsOf(html).filter((src) => !files.first?.includes(src));
 const { html: page, large } = setLargeModulesApart(outputDir, html, pageScripts);
 compileEagerly(outputDir, pageScripts, [...large, ...(files.first ?? []), app]);
 writeFileSync(index, preloadSplashLogo(deferSharedCode(page, files), outputDir));
