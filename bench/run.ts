@@ -11,7 +11,8 @@
  *   1 leaves the pass out): this machine is several times faster than a driver's phone;
  * - with `--lighthouse`, Lighthouse's mobile preset on both builds (bench/lighthouse.ts): it
  *   fetches Lighthouse through npx, so it is left out unless asked for;
- * - a driver's shift on the page's clock against the local service (bench/shift.ts).
+ * - a driver's shift on the page's clock against the local service (bench/shift.ts);
+ * - the machine's load average while it measured (other work on it moves the figures).
  *
  * Each figure is printed beside its goal (bench/budgets.ts); one outside its goal is marked, and
  * the run still ends well. Figures are also written to bench/output/report.json.
@@ -21,6 +22,7 @@
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { availableParallelism, loadavg } from 'node:os';
 import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -327,6 +329,21 @@ function lighthouseRows({ app, blank }: { app: LighthouseRun[]; blank: Lighthous
   ];
 }
 
+/**
+ * The machine's one-minute load average, sampled while the bench measures. The figures at 4× CPU
+ * and Lighthouse's swing with other work on the machine: a run on a busy machine says little.
+ */
+function watchLoad(): () => { median: number; max: number; cores: number } {
+  const samples = [loadavg()[0]];
+  const timer = setInterval(() => samples.push(loadavg()[0]), 5000);
+  timer.unref();
+  return () => {
+    clearInterval(timer);
+    samples.push(loadavg()[0]);
+    return { median: median(samples), max: Math.max(...samples), cores: availableParallelism() };
+  };
+}
+
 function verdict(rows: Row[]): string {
   const goals = rows.filter((r) => r.met !== undefined);
   const missed = goals.filter((r) => r.met === false).map((r) => r.cells[0]);
@@ -389,6 +406,7 @@ async function main() {
   let loads: { app: LoadFigures[]; blank: LoadFigures[] };
   let decided: { app: number[]; blank: number[] };
   let lighthouse: LighthouseFigures | null = null;
+  const loadWhileMeasuring = watchLoad();
   try {
     console.log(`Measuring: ${LOADS} alternating cold loads of each build`);
     loads = { app: [], blank: [] };
@@ -445,6 +463,7 @@ async function main() {
     await appServer.close();
     await blankServer.close();
   }
+  const machine = loadWhileMeasuring();
 
   try {
     if (HOURS > 0) {
@@ -612,6 +631,10 @@ async function main() {
   const shiftTable = shift ? shiftRows(shift) : [];
 
   console.log(
+    `\nThe machine while measuring: load average ${machine.median.toFixed(1)} ` +
+      `(at most ${machine.max.toFixed(1)}) on ${machine.cores} cores`,
+  );
+  console.log(
     `\nStart-up and size, one run (medians of ${LOADS} cold loads)\n` +
       table(['figure', 'blank Expo', 'this app', 'ratio', 'goal'], startRows),
   );
@@ -648,6 +671,7 @@ async function main() {
     JSON.stringify(
       {
         date: new Date().toISOString(),
+        machine,
         sizes,
         fcp,
         throttle: THROTTLE,
