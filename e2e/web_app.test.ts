@@ -202,13 +202,31 @@ test('a typed address starts at the splash, which routes by the stored token', a
   await page.getByText('Assigned Orders').waitFor({ timeout: 10_000 });
 });
 
-test('a wide window draws the app in a centred phone-width column', async () => {
+test('a wide window draws the app in a centred phone-width column, sized by the column', async () => {
   const page = await open({ width: 1280, height: 720 });
-  const button = page.getByTestId('login-button');
-  await button.waitFor({ timeout: 15_000 });
-  const box = (await button.boundingBox())!;
-  assert.ok(box.x >= (1280 - 480) / 2 - 1 && box.x + box.width <= (1280 + 480) / 2 + 1, `${box.x}`);
-  assert.ok(box.y + box.height <= 720, `${box.y}`);
+  const column = { left: (1280 - 480) / 2, right: (1280 + 480) / 2 };
+  const inColumn = async (testId: string) => {
+    const target = page.getByTestId(testId);
+    await target.waitFor({ timeout: 15_000 });
+    // The splash's first picture gives way to the shell's own, drawn in the same place.
+    let box = await target.boundingBox();
+    for (let i = 0; i < 50 && box === null; i++) {
+      await page.waitForTimeout(100);
+      box = await target.boundingBox();
+    }
+    assert.ok(box, `${testId} not drawn`);
+    assert.ok(
+      box.x >= column.left - 1 && box.x + box.width <= column.right + 1,
+      `${testId} at ${box.x}, ${box.width} wide`,
+    );
+    assert.ok(box.y + box.height <= 720, `${testId} at ${box.y}`);
+    return box;
+  };
+  // What a phone sizes from its screen's width takes the column's here, not the window's.
+  assert.equal(Math.round((await inColumn('splash-logo')).width), 480 * 0.4);
+  await inColumn('login-button');
+  await toCodeScreen(page, DEMO_DRIVER);
+  assert.equal(Math.round((await inColumn('verify-button')).width), 480 * 0.7);
 });
 
 test('a long list scrolls with the counters as one column down to its last request', async () => {

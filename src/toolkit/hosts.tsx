@@ -14,6 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBottomCover } from './keyboard';
+import { useFrameWidth } from './phone_frame';
 import { overlayStore, type OverlayEntry } from './overlays';
 import { SNACKBAR_ANIMATION_MS, snackbarStore, type ActiveSnackbar } from './snackbars';
 import { useToolkitText } from './text_style';
@@ -177,7 +178,7 @@ function SnackbarView({
   aboveSheet: boolean;
   maxLines: number | undefined;
 }) {
-  const { width } = useWindowDimensions();
+  const width = useFrameWidth();
   const text = useToolkitText();
   const [progress] = useState(() => new Animated.Value(0));
   const [swipe] = useState(() => new Animated.Value(0));

@@ -1,10 +1,19 @@
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 const WEB = Platform.OS === 'web';
 
 /** The widest the app is drawn in a browser: a phone's width, centred in a wider window. */
 export const PHONE_WIDTH = 480;
+
+/**
+ * The width the app is drawn at, for what is sized from it: the window's on a phone, at most a
+ * phone's in a browser (a wider window only frames the column).
+ */
+export function useFrameWidth(): number {
+  const { width } = useWindowDimensions();
+  return WEB ? Math.min(width, PHONE_WIDTH) : width;
+}
 
 /**
  * Where the app is drawn: the whole screen on a phone, a phone-wide column in a browser. The

@@ -1,8 +1,9 @@
-import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { SPLASH_CAPTION_FAMILY } from '../platform/fonts';
 import { SPLASH_LOGO } from '../platform/splash_logo';
 import { t } from '../toolkit/i18n';
+import { useFrameWidth } from '../toolkit/phone_frame';
 import { region } from './widgets/accessibility';
 import { AppText } from './widgets/app_text';
 
@@ -11,8 +12,7 @@ import { AppText } from './widgets/app_text';
  * light on imports: the browser draws it before the rest of the app's code has come.
  */
 export function SplashPicture() {
-  const { width } = useWindowDimensions();
-  const size = width * 0.4;
+  const size = useFrameWidth() * 0.4;
   return (
     <View style={styles.column} {...region.main}>
       <View />

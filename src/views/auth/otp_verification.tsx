@@ -11,6 +11,7 @@ import { OtpVerificationController } from '../../controllers/auth_controllers/ot
 import { AddHorizontalspaceSpace, AddVerticalSpace } from '../widgets/spacing_helper';
 import { t } from '../../toolkit/i18n';
 import { KeepAboveKeyboard, KeyboardScrollView } from '../../toolkit/keyboard';
+import { useFrameWidth } from '../../toolkit/phone_frame';
 import { useController } from '../../toolkit/use_controller';
 import { decorative, region } from '../widgets/accessibility';
 import { BackIconButton, PrimaryButton } from '../widgets/buttons';
@@ -21,7 +22,8 @@ const CODE_LENGTH = 6;
 /** The code step of signing in. */
 export const OtpVerification = observer(function OtpVerification() {
   const controller = useController(() => new OtpVerificationController());
-  const { width, height } = useWindowDimensions();
+  const width = useFrameWidth();
+  const { height } = useWindowDimensions();
   const code = controller.otpController;
 
   return (

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useWindowDimensions } from 'react-native';
 
 import { AppColor } from '../../constants/app_color';
 import { AppFonts } from '../../constants/fonts';
 import { serviceBaseUrl } from '../../helper/api_manager';
+import { useFrameWidth } from '../../toolkit/phone_frame';
 import { ProgressDialogue } from '../../toolkit/progress_dialog';
 import { HtmlView } from '../../platform/html_view_entry';
 import type { HtmlLook } from '../../platform/html_view';
@@ -26,12 +26,12 @@ export const PageBody = observer(function PageBody({
   controller: { isLoading: boolean; pageContent: string };
   margin: number;
 }) {
-  const window = useWindowDimensions();
+  const frameWidth = useFrameWidth();
   if (controller.isLoading) return ProgressDialogue.showloading();
   return (
     <HtmlView
       html={controller.pageContent}
-      contentWidth={Math.max(0, window.width - 2 * margin)}
+      contentWidth={Math.max(0, frameWidth - 2 * margin)}
       baseUrl={serviceBaseUrl}
       look={look}
       loading={loading}

@@ -1,17 +1,11 @@
 import { useId, type ReactNode } from 'react';
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type DimensionValue,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { AppColor, withOpacity } from '../../constants/app_color';
 import { Icons } from '../../constants/assets';
 import { Nav } from '../../toolkit/navigation';
+import { useFrameWidth } from '../../toolkit/phone_frame';
 import { t } from '../../toolkit/i18n';
 import { decorative } from './accessibility';
 import { AppText } from './app_text';
@@ -25,7 +19,7 @@ export interface PrimaryButtonProps {
   isGradiantDisable?: boolean;
   /** With `isGradiantDisable`: an outlined, transparent button. */
   isBorderTrue?: boolean;
-  /** Defaults to the window's width. */
+  /** Defaults to the width the app is drawn at (the window's on a phone). */
   width?: DimensionValue;
   height?: number;
   borderRadius?: number;
@@ -73,7 +67,7 @@ export function PrimaryButton({
   testID,
   trailing,
 }: PrimaryButtonProps) {
-  const window = useWindowDimensions();
+  const frameWidth = useFrameWidth();
   const solid = isGradiantDisable;
   const outlined = solid && isBorderTrue;
   let fill = 'transparent';
@@ -105,7 +99,7 @@ export function PrimaryButton({
       style={[
         styles.button,
         {
-          width: width ?? window.width,
+          width: width ?? frameWidth,
           height,
           borderRadius,
           backgroundColor: fill,

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,6 +7,7 @@ import { AppColor } from '../../constants/app_color';
 import { brightDisplay } from '../../platform/bright_display';
 import { t } from '../../toolkit/i18n';
 import { Nav, useBoundRoute, useRouteArgs } from '../../toolkit/navigation';
+import { useFrameWidth } from '../../toolkit/phone_frame';
 import { region } from './accessibility';
 import { BackButton } from './buttons';
 import { AppText } from './app_text';
@@ -23,7 +24,7 @@ export function ImageViewer() {
   useEffect(() => {
     if (returned) Nav.back();
   }, [returned]);
-  const { width } = useWindowDimensions();
+  const width = useFrameWidth();
   const insets = useSafeAreaInsets();
   // A customer's phone must read the code in daylight and before the screen dims.
   useEffect(() => brightDisplay.hold(), []);
