@@ -156,15 +156,13 @@ export function metroChunks(file: string, code: string, maxBytes: number): strin
  * A map-making build's columns then shift by up to two characters a line.
  */
 export function eagerFactories(file: string, code: string): string {
-  const modules = metroModules(file, code);
-  if (modules.length === 0) return code;
-  const start = code.indexOf('__d(');
-  const end = start + modules.reduce((length, { text }) => length + text.length, 0);
-  const wrapped = modules.map(({ text }) => {
-    const tail = MODULE_END.exec(text)!;
-    return `__d((${text.slice('__d('.length, tail.index)}}),${text.slice(tail.index + 2)}`;
-  });
-  return code.slice(0, start) + wrapped.join('') + code.slice(end);
+  const { modules, around } = moduleRun(file, code);
+  return around(
+    modules.map(({ text }) => {
+      const tail = MODULE_END.exec(text)!;
+      return `__d((${text.slice('__d('.length, tail.index)}}),${text.slice(tail.index + 2)}`;
+    }),
+  );
 }
 
 /**
@@ -177,15 +175,22 @@ export function takeOutLargeModules(
   code: string,
   minBytes: number,
 ): { rest: string; large: string } {
-  const modules = metroModules(file, code);
-  const start = code.indexOf('__d(');
-  const end = start + modules.reduce((length, { text }) => length + text.length, 0);
+  const { modules, around } = moduleRun(file, code);
   const isLarge = ({ text }: MetroModule) => Buffer.byteLength(text) >= minBytes;
-  const texts = (large: boolean) =>
-    modules
-      .filter((m) => isLarge(m) === large)
-      .map((m) => m.text)
-      .join('');
-  if (modules.length === 0) return { rest: code, large: '' };
-  return { rest: code.slice(0, start) + texts(false) + code.slice(end), large: texts(true) };
+  const texts = (large: boolean) => modules.filter((m) => isLarge(m) === large).map((m) => m.text);
+  return { rest: around(texts(false)), large: texts(true).join('') };
+}
+
+/**
+ * A Metro file's modules, and `around`: the file with their run of `__d(` lines replaced by the
+ * given texts, what comes before and after it kept (the entry's `__r` lines, a map's comment).
+ */
+function moduleRun(file: string, code: string) {
+  const modules = metroModules(file, code);
+  const start = modules.length === 0 ? code.length : code.indexOf('__d(');
+  const end = start + modules.reduce((length, { text }) => length + text.length, 0);
+  return {
+    modules,
+    around: (texts: readonly string[]) => code.slice(0, start) + texts.join('') + code.slice(end),
+  };
 }
